@@ -1,0 +1,62 @@
+import type { ExpoConfig } from 'expo/config';
+
+import settings from './src/core/settings.json';
+
+// Build-time values: each can be overridden from the environment of the build,
+// otherwise the defaults of the settings file apply.
+const env = process.env;
+
+const config: ExpoConfig = {
+  name: 'Кивлы',
+  slug: 'kivly',
+  scheme: 'kivly',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android'],
+  android: {
+    package: settings.androidPackage,
+    versionCode: 1,
+    permissions: [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_BACKGROUND_LOCATION',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_LOCATION',
+      'POST_NOTIFICATIONS',
+      'WAKE_LOCK',
+    ],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: new URL(env.KIVLY_SITE_ORIGIN ?? settings.siteOrigin).host }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-web-browser',
+    [
+      'expo-location',
+      {
+        locationAlwaysAndWhenInUsePermission:
+          'Кивлы записывает трек похода в фоне, даже когда экран выключен.',
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+      },
+    ],
+    'expo-notifications',
+  ],
+  extra: {
+    apiBaseUrl: env.KIVLY_API_BASE_URL ?? settings.apiBaseUrl,
+    appmetricaApiKey: env.KIVLY_APPMETRICA_API_KEY ?? settings.appmetricaApiKey,
+    testBuild: env.KIVLY_TEST_BUILD === '1',
+    siteOrigin: env.KIVLY_SITE_ORIGIN ?? settings.siteOrigin,
+    supportEmail: env.KIVLY_SUPPORT_EMAIL ?? settings.supportEmail,
+  },
+};
+
+export default config;

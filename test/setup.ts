@@ -1,1 +1,22 @@
-export {};
+/* Every native module the app touches is replaced here, once, for every test. */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-file-system/legacy', () => require('./doubles/fileSystem').fileSystemModule);
+jest.mock('expo-location', () => require('./doubles/location').locationModule);
+jest.mock('expo-task-manager', () => require('./doubles/location').taskManagerModule);
+jest.mock('expo-secure-store', () => require('./doubles/secureStore').secureStoreModule);
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: require('./doubles/netInfo').netInfoModule,
+  ...require('./doubles/netInfo').netInfoModule,
+}));
+jest.mock('expo-haptics', () => require('./doubles/haptics').hapticsModule);
+jest.mock('expo-notifications', () => require('./doubles/notifications').notificationsModule);
+jest.mock('react-native-toast-message', () => require('./doubles/toast').toastModule);
+jest.mock('@maplibre/maplibre-react-native', () => require('./doubles/map').mapModule);
+
+global.fetch = require('./doubles/restService').restService.fetch;

@@ -1,1 +1,27 @@
-export {};
+/* Each test starts from empty stores and a quiet network stand-in. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  hapticsDouble,
+  locationDouble,
+  mapDouble,
+  memoryFs,
+  netInfoDouble,
+  notificationsDouble,
+  restService,
+  secureStore,
+  toastDouble,
+} from './doubles';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  memoryFs.reset();
+  locationDouble.reset();
+  mapDouble.reset();
+  netInfoDouble.reset();
+  notificationsDouble.reset();
+  restService.reset();
+  secureStore.reset();
+  hapticsDouble.reset();
+  toastDouble.reset();
+});

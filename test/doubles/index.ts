@@ -1,0 +1,10 @@
+export { memoryFs, DOCUMENT_DIRECTORY, CACHE_DIRECTORY } from './fileSystem';
+export { locationDouble, fakeLocation, type FakeLocation } from './location';
+export { mapDouble } from './map';
+export { netInfoDouble } from './netInfo';
+export { secureStore } from './secureStore';
+export { restService, type RecordedRequest, type Reply } from './restService';
+export { hapticsDouble } from './haptics';
+export { notificationsDouble } from './notifications';
+export { flushPromises, advance } from './timers';
+export { toastDouble } from './toast';

@@ -1,0 +1,77 @@
+/**
+ * Stand-ins for the app's own optional native modules (GnssRaw, PowerGuard, BootGuard).
+ * A test installs the modules it wants present, then loads the wrapper afresh (each wrapper
+ * looks its module up once, at load):
+ *
+ *   jest.mock('<path>/nativeModules/lookup', () => require('<path>/test/doubles/nativeModules').lookupModule);
+ *   nativeModules.install('GnssRaw', fakeGnssRaw());
+ *   jest.isolateModules(() => { ({ GnssRaw } = require('<path>/nativeModules/gnssRaw')); });
+ */
+type Listener = (payload: never) => void;
+
+// Kept on the global object so that a wrapper loaded inside jest.isolateModules, which
+// also gets a fresh copy of this file, still sees what the test installed.
+const REGISTRY = Symbol.for('kivly.test.nativeModules');
+const holder = globalThis as typeof globalThis & { [REGISTRY]?: Map<string, object> };
+const installed: Map<string, object> = (holder[REGISTRY] ??= new Map<string, object>());
+
+export const nativeModules = {
+  install(name: string, module: object): void {
+    installed.set(name, module);
+  },
+  remove(name: string): void {
+    installed.delete(name);
+  },
+  reset(): void {
+    installed.clear();
+  },
+};
+
+export const lookupModule = {
+  lookUpNativeModule: (name: string) => installed.get(name) ?? null,
+};
+
+export interface FakeGnssRaw {
+  isGpsEnabled(): boolean;
+  start(intervalMs: number, option: number): boolean;
+  stop(): void;
+  addListener(event: string, listener: Listener): { remove(): void };
+  /** Sends an event to its listeners, as the native side would. */
+  emit(event: 'onLocation' | 'onSatellites', payload: unknown): void;
+  listenerCount(event: string): number;
+  startCalls: [number, number][];
+  stopCalls: number;
+  gpsEnabled: boolean;
+  /** What the next start answers; an Error is thrown instead. */
+  startAnswer: boolean | Error;
+}
+
+export function fakeGnssRaw(): FakeGnssRaw {
+  const listeners = new Map<string, Set<Listener>>();
+  const fake: FakeGnssRaw = {
+    gpsEnabled: true,
+    startAnswer: true,
+    startCalls: [],
+    stopCalls: 0,
+    isGpsEnabled: () => fake.gpsEnabled,
+    start(intervalMs, option) {
+      fake.startCalls.push([intervalMs, option]);
+      if (fake.startAnswer instanceof Error) throw fake.startAnswer;
+      return fake.startAnswer;
+    },
+    stop() {
+      fake.stopCalls += 1;
+    },
+    addListener(event, listener) {
+      const set = listeners.get(event) ?? new Set<Listener>();
+      listeners.set(event, set);
+      set.add(listener);
+      return { remove: () => set.delete(listener) };
+    },
+    emit(event, payload) {
+      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload as never);
+    },
+    listenerCount: (event) => listeners.get(event)?.size ?? 0,
+  };
+  return fake;
+}

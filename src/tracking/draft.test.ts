@@ -1,7 +1,6 @@
 import { DOCUMENT_DIRECTORY, memoryFs } from '../../test/doubles';
 import { createLogger } from '../core/logger';
 import {
-  adoptDraft,
   draftFailures,
   draftMeta,
   draftPoint,

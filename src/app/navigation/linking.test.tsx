@@ -1,0 +1,85 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { SITE_ORIGIN } from '../../core/config';
+import { ROUTE_SHARE_URL, TRACK_SHARE_URL } from './shareLinks';
+import { renderNavigation, settle, shownStack } from './testNavigationApp';
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openedWith(url: string | null) {
+  renderNavigation(url);
+  await settle();
+  return shownStack();
+}
+
+type Shown = ReturnType<typeof shownStack>;
+
+const PATHS: [string, Shown][] = [
+  ['', { tab: 'MapTab', screens: [{ name: 'Map' }] }],
+  ['route/42', { tab: 'MapTab', screens: [{ name: 'Map' }, { name: 'RouteDetail', params: { routeId: '42' } }] }],
+  ['tracking', { tab: 'TrackingTab', screens: [{ name: 'Tracking' }] }],
+  ['offline', { tab: 'OfflineTab', screens: [{ name: 'Offline' }] }],
+  ['profile', { tab: 'ProfileTab', screens: [{ name: 'Profile' }] }],
+  ['track/t-7', { tab: 'ProfileTab', screens: [{ name: 'Profile' }, { name: 'TrackDetail', params: { trackId: 't-7' } }] }],
+];
+
+describe('app links', () => {
+  test.each(PATHS)('kivly://%s opens its screen over the tab’s first screen', async (path, expected) => {
+    expect(await openedWith(`kivly://${path}`)).toEqual(expected);
+  });
+
+  test.each(PATHS)('the site link /%s opens the same', async (path, expected) => {
+    expect(await openedWith(`${SITE_ORIGIN}/${path}`)).toEqual(expected);
+  });
+
+  test('the opened screen is the one drawn', async () => {
+    await openedWith('kivly://route/42');
+    expect(await screen.findByTestId('placeholder.RouteDetail')).toBeTruthy();
+  });
+
+  test('a query after the path opens the same screen', async () => {
+    const shown = await openedWith('kivly://route/42?from=push');
+    expect(shown.tab).toBe('MapTab');
+    expect(shown.screens.map((s) => s.name)).toEqual(['Map', 'RouteDetail']);
+    expect(shown.screens[1].params).toMatchObject({ routeId: '42' });
+  });
+
+  test.each([
+    'kivly://oauth/yandex?token=abc',
+    'kivly://oauth/vk?error=denied',
+    'content://com.android.providers.downloads/document/12',
+    'file:///storage/emulated/0/Download/walk.gpx',
+    'https://example.com/route/42',
+    `${SITE_ORIGIN}.example.org/route/42`,
+    'kivly://unknown/place',
+  ])('%s opens nothing', async (url) => {
+    expect(await openedWith(url)).toEqual({ tab: 'MapTab', screens: [{ name: 'Map' }] });
+  });
+
+  test('a link arriving while the app runs opens its screen; a foreign one changes nothing', async () => {
+    const { sendLink } = renderNavigation(null);
+    await settle();
+
+    await act(async () => sendLink('content://com.example/shared.gpx'));
+    expect(shownStack()).toEqual({ tab: 'MapTab', screens: [{ name: 'Map' }] });
+
+    await act(async () => sendLink('kivly://track/9'));
+    expect(shownStack()).toEqual({
+      tab: 'ProfileTab',
+      screens: [{ name: 'Profile' }, { name: 'TrackDetail', params: { trackId: '9' } }],
+    });
+  });
+
+  test('shared links open their screens with the exact ids', async () => {
+    const id = 'a b/c';
+    expect((await openedWith(ROUTE_SHARE_URL(id))).screens[1]).toEqual({
+      name: 'RouteDetail',
+      params: { routeId: id },
+    });
+    screen.unmount();
+    expect((await openedWith(TRACK_SHARE_URL(id))).screens[1]).toEqual({
+      name: 'TrackDetail',
+      params: { trackId: id },
+    });
+  });
+});

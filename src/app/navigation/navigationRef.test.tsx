@@ -1,0 +1,62 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { goToAuth, navigationRef, openImportedTrack } from './navigationRef';
+import { renderNavigation, settle, shownStack } from './testNavigationApp';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('navigation handle', () => {
+  test('before the container is mounted both answer false and change nothing', async () => {
+    expect(navigationRef.isReady()).toBe(false);
+    expect(openImportedTrack('imp-1')).toBe(false);
+    expect(goToAuth()).toBe(false);
+
+    renderNavigation();
+    await settle();
+    expect(shownStack()).toEqual({ tab: 'MapTab', screens: [{ name: 'Map' }] });
+  });
+
+  test('openImportedTrack opens the track over the profile, also when that tab was never shown', async () => {
+    renderNavigation();
+    await settle();
+    let answer = false;
+    await act(async () => {
+      answer = openImportedTrack('imp-1');
+    });
+    expect(answer).toBe(true);
+    expect(shownStack()).toEqual({
+      tab: 'ProfileTab',
+      screens: [{ name: 'Profile' }, { name: 'ImportedTrack', params: { id: 'imp-1' } }],
+    });
+  });
+
+  test('goToAuth opens the sign-in screen over what the profile stack already shows', async () => {
+    renderNavigation();
+    await settle();
+    fireEvent.press(screen.getByTestId('tab.profile'));
+    await settle();
+    let answer = false;
+    await act(async () => {
+      answer = goToAuth();
+    });
+    expect(answer).toBe(true);
+    expect(shownStack()).toEqual({ tab: 'ProfileTab', screens: [{ name: 'Profile' }, { name: 'Auth' }] });
+  });
+
+  test('goToAuth from a never shown profile tab still leaves the profile under it', async () => {
+    renderNavigation();
+    await settle();
+    await act(async () => {
+      goToAuth();
+    });
+    expect(shownStack().screens.map((s) => s.name)).toEqual(['Profile', 'Auth']);
+  });
+
+  test('after the container goes away the handle answers false again', async () => {
+    renderNavigation();
+    await settle();
+    screen.unmount();
+    expect(openImportedTrack('imp-2')).toBe(false);
+    expect(goToAuth()).toBe(false);
+  });
+});

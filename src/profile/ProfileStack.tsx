@@ -1,0 +1,39 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { devScreens } from '../app/navigation/devScreens';
+import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
+import { stackHeaderOptions } from '../app/navigation/stackHeaderOptions';
+import type { ProfileStackParamList } from '../app/navigation/types';
+
+const Stack = createNativeStackNavigator<ProfileStackParamList>();
+
+export function ProfileStack() {
+  return (
+    <Stack.Navigator initialRouteName="Profile" screenOptions={stackHeaderOptions}>
+      <Stack.Screen name="Profile" component={PlaceholderScreen} options={{ title: 'Профиль' }} />
+      <Stack.Screen name="RouteDetail" component={PlaceholderScreen} options={{ title: 'Маршрут' }} />
+      <Stack.Screen
+        name="Auth"
+        component={PlaceholderScreen}
+        options={{ title: 'Авторизация', presentation: 'modal' }}
+      />
+      <Stack.Screen name="Settings" component={PlaceholderScreen} options={{ title: 'Настройки' }} />
+      <Stack.Screen name="MyTracks" component={PlaceholderScreen} options={{ title: 'Мои походы' }} />
+      <Stack.Screen name="TrackDetail" component={PlaceholderScreen} options={{ title: 'Поход' }} />
+      <Stack.Screen
+        name="ImportedTrack"
+        component={PlaceholderScreen}
+        options={{ title: 'Импортированный трек' }}
+      />
+      {devScreens.map((entry) => (
+        <Stack.Screen
+          key={entry.name}
+          // Dev screens carry names outside the typed list on purpose.
+          name={entry.name as keyof ProfileStackParamList}
+          component={entry.component}
+          options={entry.options}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

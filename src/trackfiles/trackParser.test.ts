@@ -1,0 +1,257 @@
+import { GpxParseError, MAX_IMPORT_POINTS, parseTrackFile } from './trackParser';
+import { readNumber } from './trackScan';
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+const gpx = (body: string, head = '') =>
+  `<?xml version="1.0"?>\n<gpx version="1.1" creator="test">${head}<trk><trkseg>${body}</trkseg></trk></gpx>`;
+
+const kml = (body: string) =>
+  `<?xml version="1.0"?><kml xmlns="http://www.opengis.net/kml/2.2"><Document>${body}</Document></kml>`;
+
+function refusal(text: string): GpxParseError {
+  try {
+    parseTrackFile(text);
+  } catch (error) {
+    if (error instanceof GpxParseError) return error;
+    throw error;
+  }
+  throw new Error('the text was accepted');
+}
+
+describe('refusals', () => {
+  test.each([
+    ['blanks and line feeds', ' \n\t\r\n  ', 'empty'],
+    ['a GPX of waypoints only', '<gpx version="1.1"><wpt lat="55" lon="37"><name>A</name></wpt></gpx>', 'too-few-points'],
+    ['a KML whose coordinates are all out of range', kml('<coordinates>200,10 10,95</coordinates>'), 'too-few-points'],
+    ['a KML without coordinates', kml('<Placemark><name>x</name></Placemark>'), 'too-few-points'],
+    ['plain text', 'просто текст, не трек', 'unsupported'],
+    ['a bare coordinates element with no valid tuple', '<coordinates>a,b</coordinates>', 'unsupported'],
+    ['JSON', '{"type":"FeatureCollection","features":[]}', 'unsupported'],
+    ['a namespaced track point only', '<x:trkpt lat="1" lon="2"></x:trkpt>', 'unsupported'],
+  ])('%s: %s', (_label, text, reason) => {
+    const error = refusal(text);
+    expect(error.reason).toBe(reason);
+    expect(error.message).toBe(reason);
+    expect(error.name).toBe('GpxParseError');
+    expect(error).toBeInstanceOf(Error);
+  });
+});
+
+describe('GPX points', () => {
+  test('track points win over route points; elevation is taken from the own body only', () => {
+    const text = gpx(
+      '<trkpt lat="55.75" lon="37.61"><ele>150.5</ele><time>2024-01-01T00:00:00Z</time></trkpt>' +
+        '<trkpt lat="55.76" lon="37.62"></trkpt>' +
+        '<trkpt lat="55.77" lon="37.63"><ele>-12</ele></trkpt>',
+      '<rte><rtept lat="1" lon="1"/></rte>',
+    );
+    expect(parseTrackFile(text)).toEqual({
+      name: null,
+      kind: 'track',
+      points: [
+        [37.61, 55.75, 150.5],
+        [37.62, 55.76],
+        [37.63, 55.77, -12],
+      ],
+    });
+  });
+
+  test('route points when there is no track point', () => {
+    const text = '<gpx><rte><name>Маршрут</name><rtept lat="43.35" lon="42.44"><ele>5642</ele></rtept></rte></gpx>';
+    expect(parseTrackFile(text)).toEqual({ name: 'Маршрут', kind: 'route', points: [[42.44, 43.35, 5642]] });
+  });
+
+  test('a self-closing point with single quotes, longitude first, has no elevation of the next point', () => {
+    const text = gpx("<trkpt lon='37.5' lat='55.5'/><trkpt lat=\"1\" lon=\"2\"><ele>7</ele></trkpt>");
+    expect(parseTrackFile(text).points).toEqual([
+      [37.5, 55.5],
+      [2, 1, 7],
+    ]);
+  });
+
+  test('tags and attribute names in capitals, white space around values and "="', () => {
+    const text = '<GPX><TRK><TRKSEG><TRKPT\n LAT = " 10.5 "\tLON="-20"><ELE unit="m">3</ELE></TRKPT></TRKSEG></TRK></GPX>';
+    expect(parseTrackFile(text).points).toEqual([[-20, 10.5, 3]]);
+  });
+
+  test.each([
+    ['latitude 91', 'lat="91" lon="10"', null],
+    ['longitude -181', 'lat="10" lon="-181"', null],
+    ['the bounds themselves', 'lat="90" lon="-180"', [-180, 90]],
+    ['the other bounds', 'lat="-90" lon="180"', [180, -90]],
+    ['an empty latitude', 'lat="" lon="10"', null],
+    ['a decimal comma', 'lat="55,7" lon="37"', null],
+    ['a hexadecimal value', 'lat="0x10" lon="1"', null],
+    ['Infinity', 'lat="Infinity" lon="1"', null],
+    ['a lone sign', 'lat="-" lon="1"', null],
+    ['an unquoted value', 'lat=55 lon="37"', null],
+    ['no latitude at all', 'lon="37"', null],
+    ['attributes that merely end in "lat" and "lon"', 'xlat="5" geolon="6"', null],
+    ['a longer name before the real one', 'xlat="5" lat="6" mylon="1" lon="7"', [7, 6]],
+    ['"lat" inside another value', 'desc="lat=\'9\' lon=\'9\'" lat="1" lon="2"', [2, 1]],
+    ['the first of two latitudes', 'lat="1" lat="2" lon="3"', [3, 1]],
+    ['an exponent and a plus sign', 'lat="+1e1" lon=".5"', [0.5, 10]],
+  ])('%s', (_label, attributes, expected) => {
+    const text = gpx(`<trkpt ${attributes}></trkpt><trkpt lat="0" lon="0"></trkpt>`);
+    const points = parseTrackFile(text).points;
+    expect(points).toEqual(expected ? [expected, [0, 0]] : [[0, 0]]);
+  });
+
+  test.each([
+    ['a decimal comma', '<ele>150,5</ele>'],
+    ['an empty element', '<ele></ele>'],
+    ['words', '<ele>высоко</ele>'],
+    ['an element that never closes', '<ele>12'],
+  ])('elevation with %s leaves the point with two elements', (_label, ele) => {
+    expect(parseTrackFile(gpx(`<trkpt lat="1" lon="2">${ele}</trkpt>`)).points).toEqual([[2, 1]]);
+  });
+
+  test('a tag without white space after its name is no point', () => {
+    expect(parseTrackFile(gpx('<trkpt>x</trkpt><trkptx lat="1" lon="1"/><trkpt lat="3" lon="4"/>')).points).toEqual([
+      [4, 3],
+    ]);
+  });
+
+  test(`stops at ${MAX_IMPORT_POINTS} points and warns once`, () => {
+    const body = Array.from({ length: 60000 }, (_, i) => `<trkpt lat="${(i % 90) / 2}" lon="${i % 180}"/>`).join('');
+    const { points } = parseTrackFile(gpx(body));
+    expect(points).toHaveLength(MAX_IMPORT_POINTS);
+    expect(points[MAX_IMPORT_POINTS - 1]).toEqual([(MAX_IMPORT_POINTS - 1) % 180, ((MAX_IMPORT_POINTS - 1) % 90) / 2]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain('в файле больше 50000 точек — остальные отброшены');
+  });
+
+  test('exactly the cap gives no warning', () => {
+    const body = '<trkpt lat="1" lon="1"/>'.repeat(MAX_IMPORT_POINTS);
+    expect(parseTrackFile(gpx(body)).points).toHaveLength(MAX_IMPORT_POINTS);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('hostile text', () => {
+  test.each([
+    ['track points that never close', '<trkpt lat="1" '.repeat(100000), 'unsupported'],
+    ['the same inside a GPX', `<gpx>${'<trkpt lat="1" '.repeat(100000)}`, 'too-few-points'],
+    ['coordinates that never close', '<coordinates '.repeat(100000), 'unsupported'],
+    ['opened coordinates without a closing tag', `<kml>${'<coordinates>1,2 '.repeat(100000)}`, 'too-few-points'],
+    ['an opening quote that never closes', `<gpx>${"<trkpt a='>".repeat(100000)}`, 'too-few-points'],
+  ])('%s is refused', (_label, text, reason) => {
+    expect(refusal(text).reason).toBe(reason);
+  });
+
+  test('a run of unclosed tags before a real one gives the real point only', () => {
+    const text = `<gpx>${'<trkpt lat="5" '.repeat(1000)}<trkpt lat="1" lon="2"></trkpt></gpx>`;
+    expect(parseTrackFile(text).points).toEqual([[2, 1]]);
+  });
+
+  test('entities are never expanded', () => {
+    const text =
+      '<?xml version="1.0"?><!DOCTYPE gpx [<!ENTITY a "1234567890"><!ENTITY b "&a;&a;&a;&a;">]>' +
+      '<gpx><trk><name>&b;</name><trkseg><trkpt lat="1" lon="2"/></trkseg></trk></gpx>';
+    expect(parseTrackFile(text).name).toBe('&b;');
+  });
+});
+
+describe('KML points', () => {
+  test('line string tuples, then a point placemark, in document order', () => {
+    const text = kml(
+      '<name>Поход</name>' +
+        '<Placemark><LineString><coordinates>\n  37.1,55.1,100 37.2,55.2,110\n\t37.3,55.3  </coordinates></LineString></Placemark>' +
+        '<Placemark><Point><COORDINATES id="p">37.4,55.4,</COORDINATES></Point></Placemark>',
+    );
+    expect(parseTrackFile(text)).toEqual({
+      name: null,
+      kind: 'kml',
+      points: [
+        [37.1, 55.1, 100],
+        [37.2, 55.2, 110],
+        [37.3, 55.3],
+        [37.4, 55.4],
+      ],
+    });
+  });
+
+  test.each([
+    ['out of range', '181,10'],
+    ['a single number', '37'],
+    ['four numbers', '1,2,3,4'],
+    ['a decimal comma in place of the point', '37,5,55'],
+    ['an empty longitude', ',55'],
+  ])('a tuple %s is passed over', (_label, tuple) => {
+    expect(parseTrackFile(kml(`<coordinates>${tuple} 1,2</coordinates>`)).points).toEqual(
+      tuple === '37,5,55' ? [[37, 5, 55], [1, 2]] : [[1, 2]],
+    );
+  });
+
+  test('a self-closing coordinates element does not swallow the next one', () => {
+    expect(parseTrackFile(kml('<coordinates /><coordinates>1,2</coordinates>')).points).toEqual([[1, 2]]);
+  });
+
+  test(`60000 tuples give the first ${MAX_IMPORT_POINTS} without a warning`, () => {
+    const tuples = Array.from({ length: 60000 }, (_, i) => `${i % 180},${i % 90},1`).join(' ');
+    const { points } = parseTrackFile(kml(`<coordinates>${tuples}</coordinates><coordinates>1,1</coordinates>`));
+    expect(points).toHaveLength(MAX_IMPORT_POINTS);
+    expect(points[0]).toEqual([0, 0, 1]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('name', () => {
+  const withName = (name: string, trk = '<trk>') =>
+    `<gpx><metadata><name>Из метаданных</name></metadata>${trk}<name>${name}</name><trkseg><trkpt lat="1" lon="1"/></trkseg></trk></gpx>`;
+
+  test.each([
+    ['plain', '  Эльбрус  ', 'Эльбрус'],
+    ['entities', 'Горы &amp; реки &lt;3 &quot;в&quot; &apos;путь&apos; &gt;', 'Горы & реки <3 "в" \'путь\' >'],
+    ['a single decoding pass', 'a &amp;lt; b', 'a &lt; b'],
+    ['numeric references as written', 'Caf&#233; &nbsp;', 'Caf&#233; &nbsp;'],
+    ['CDATA with a bare ampersand', '<![CDATA[Tom & Jerry <3>]]>', 'Tom & Jerry <3>'],
+    ['CDATA content taken as written', '<![CDATA[a &amp; b]]> &amp; c', 'a &amp; b & c'],
+    ['a bare ampersand outside entities', 'AT&T', 'AT&T'],
+  ])('%s', (_label, raw, expected) => {
+    expect(parseTrackFile(withName(raw)).name).toBe(expected);
+  });
+
+  test('is cut to 120 characters', () => {
+    const name = parseTrackFile(withName('я'.repeat(200))).name;
+    expect(name).toBe('я'.repeat(120));
+  });
+
+  test('a track tag with attributes does not count; the metadata name stands in', () => {
+    expect(parseTrackFile(withName('Трек', '<trk id="1">')).name).toBe('Из метаданных');
+  });
+
+  test('a route name counts like a track name', () => {
+    const text = '<gpx><rte><name>По хребту</name><rtept lat="1" lon="1"/></rte></gpx>';
+    expect(parseTrackFile(text).name).toBe('По хребту');
+  });
+
+  test.each([
+    ['an empty track name', withName('   ')],
+    ['an empty CDATA section', withName('<![CDATA[]]>')],
+    ['no track, route or metadata', gpx('<trkpt lat="1" lon="1"/>')],
+  ])('none for %s', (_label, text) => {
+    expect(parseTrackFile(text).name).toBeNull();
+  });
+});
+
+describe('readNumber', () => {
+  test.each([
+    ['12', 12],
+    [' -0.5 ', -0.5],
+    ['1.', 1],
+    ['1e-7', 1e-7],
+    ['', NaN],
+    ['.', NaN],
+    ['1e', NaN],
+    ['1 2', NaN],
+    ['١٢', NaN],
+  ])('%j', (text, expected) => {
+    expect(readNumber(text)).toBe(expected);
+  });
+});

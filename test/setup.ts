@@ -1,7 +1,13 @@
 /* Every native module the app touches is replaced here, once, for every test. */
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  const { useState } = require('react');
+  // The library's mock makes a new shared value on every render; on a phone it is one value
+  // for the component's life, and effects that depend on it must not start over.
+  return { ...mock, useSharedValue: (initial: unknown) => useState(() => mock.useSharedValue(initial))[0] };
+});
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -17,6 +23,7 @@ jest.mock('@react-native-community/netinfo', () => ({
 jest.mock('expo-haptics', () => require('./doubles/haptics').hapticsModule);
 jest.mock('expo-notifications', () => require('./doubles/notifications').notificationsModule);
 jest.mock('react-native-toast-message', () => require('./doubles/toast').toastModule);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@maplibre/maplibre-react-native', () => require('./doubles/map').mapModule);
 
 global.fetch = require('./doubles/restService').restService.fetch;

@@ -5,37 +5,14 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { sharedValues as offsets } from '../../../test/doubles/reanimated';
 import { Sheet } from './Sheet';
 import { SPRING } from './sheetGeometry';
 
-// The stock animation mock makes a fresh shared value on every render; these tests need
-// the drag offset to live as long as the sheet, as it does on the phone.
-const mockOffsets: { value: number }[] = [];
-jest.mock('react-native-reanimated', () => {
-  const stock = jest.requireActual('react-native-reanimated/mock');
-  const { useRef } = jest.requireActual('react');
-  return {
-    ...stock,
-    useSharedValue: (initial: number) => {
-      const ref = useRef(null);
-      if (ref.current === null) {
-        const shared = {
-          value: initial,
-          get() {
-            return shared.value;
-          },
-          set(next: number) {
-            shared.value = next;
-          },
-        };
-        mockOffsets.push(shared);
-        ref.current = shared;
-      }
-      return ref.current;
-    },
-    withSpring: jest.fn((to: number) => to),
-  };
-});
+// Drag offsets must live as long as the sheet, as on the phone.
+jest.mock('react-native-reanimated', () =>
+  require('../../../test/doubles/reanimated').reanimatedModule({ withSpring: jest.fn((to: number) => to) }),
+);
 const { withSpring } = jest.requireMock('react-native-reanimated') as { withSpring: jest.Mock };
 
 const METRICS = {
@@ -44,7 +21,7 @@ const METRICS = {
 };
 
 beforeEach(() => {
-  mockOffsets.length = 0;
+  offsets.length = 0;
   withSpring.mockClear();
 });
 
@@ -90,7 +67,7 @@ describe('drag to close', () => {
     renderSheet();
     const seen: number[] = [];
     withSpring.mockImplementationOnce((to: number) => {
-      seen.push(mockOffsets[0].value);
+      seen.push(offsets[0].value);
       return to;
     });
     // The first active event starts the gesture; the later ones move it.
@@ -135,10 +112,10 @@ describe('drag to close', () => {
       ]);
     });
     expect(screen.queryByTestId('sheet.handle')).toBeNull();
-    expect(mockOffsets[0].value).toBe(150);
+    expect(offsets[0].value).toBe(150);
 
     fireEvent.press(screen.getByText('Открыть'));
-    expect(mockOffsets[0].value).toBe(0);
+    expect(offsets[0].value).toBe(0);
   });
 });
 

@@ -65,7 +65,7 @@ describe('drag to close', () => {
 
   test('the panel never rises above rest while dragged up', () => {
     renderSheet();
-    const seen: number[] = [];
+    const seen: unknown[] = [];
     withSpring.mockImplementationOnce((to: number) => {
       seen.push(offsets[0].value);
       return to;

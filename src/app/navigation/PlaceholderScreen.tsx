@@ -3,13 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamily, fontSize, spacing } from '../../ui/theme';
 
-/** Stands in for a screen that is not built yet: shows its name and the parameters it got. */
+/** Stands in for a screen that is not built yet. */
 export function PlaceholderScreen() {
   const route = useRoute();
   return (
     <View style={styles.container} testID={`placeholder.${route.name}`}>
-      <Text style={styles.name}>{route.name}</Text>
-      {route.params ? <Text style={styles.params}>{JSON.stringify(route.params)}</Text> : null}
+      <Text style={styles.name}>Раздел скоро появится</Text>
     </View>
   );
 }
@@ -20,9 +19,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.lg,
-    gap: spacing.xs,
     backgroundColor: colors.background,
   },
-  name: { fontFamily: fontFamily.semiBold, fontSize: fontSize.lg, color: colors.text },
-  params: { fontFamily: fontFamily.regular, fontSize: fontSize.sm, color: colors.textMuted },
+  name: { fontFamily: fontFamily.semiBold, fontSize: fontSize.lg, color: colors.text, textAlign: 'center' },
 });

@@ -60,7 +60,16 @@ export function Sheet({ visible, onClose, children, testID, maxHeightRatio = DEF
   const maxHeight = sheetMaxHeight({ windowHeight, keyboardHeight, topInset: top, maxHeightRatio });
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} testID={testID}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      // Over the whole screen: the content keeps clear of the system bars through useSheetBottomRoom.
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+      testID={testID}
+    >
       <GestureHandlerRootView style={styles.window}>
         <Pressable
           style={styles.backdrop}

@@ -1,3 +1,6 @@
+// Dates in tests are read in the time zone of the app's users.
+process.env.TZ = 'Europe/Moscow';
+
 module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver.js',

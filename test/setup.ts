@@ -1,13 +1,7 @@
 /* Every native module the app touches is replaced here, once, for every test. */
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-reanimated', () => {
-  const mock = require('react-native-reanimated/mock');
-  const { useState } = require('react');
-  // The library's mock makes a new shared value on every render; on a phone it is one value
-  // for the component's life, and effects that depend on it must not start over.
-  return { ...mock, useSharedValue: (initial: unknown) => useState(() => mock.useSharedValue(initial))[0] };
-});
+jest.mock('react-native-reanimated', () => require('./doubles/reanimated').reanimatedModule());
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

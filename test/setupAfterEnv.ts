@@ -10,6 +10,7 @@ import {
   notificationsDouble,
   restService,
   secureStore,
+  sharedValues,
   toastDouble,
 } from './doubles';
 
@@ -24,4 +25,5 @@ beforeEach(async () => {
   secureStore.reset();
   hapticsDouble.reset();
   toastDouble.reset();
+  sharedValues.length = 0;
 });

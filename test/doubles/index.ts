@@ -8,3 +8,4 @@ export { hapticsDouble } from './haptics';
 export { notificationsDouble } from './notifications';
 export { flushPromises, advance } from './timers';
 export { toastDouble } from './toast';
+export { sharedValues } from './reanimated';

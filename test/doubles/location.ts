@@ -3,25 +3,16 @@
  * as it would on the phone; a test then starts updates and feeds the task batches of
  * locations through `locationDouble.deliver`.
  */
+import type { LocationObject } from 'expo-location';
+
 import { shared } from './shared';
 
 type Executor = (body: { data: unknown; error: unknown; executionInfo: unknown }) => unknown;
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
-export interface FakeLocation {
-  coords: {
-    latitude: number;
-    longitude: number;
-    altitude: number | null;
-    accuracy: number | null;
-    altitudeAccuracy: number | null;
-    heading: number | null;
-    speed: number | null;
-  };
-  timestamp: number;
-  mocked?: boolean;
-}
+/** A location record as the platform delivers it. */
+export type FakeLocation = LocationObject;
 
 const s = shared('location', () => ({
   tasks: new Map<string, Executor>(),

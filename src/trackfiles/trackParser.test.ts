@@ -255,3 +255,22 @@ describe('readNumber', () => {
     expect(readNumber(text)).toBe(expected);
   });
 });
+
+test('readNumber gives the very double Number() reads, on its fast path and off it', () => {
+  let state = 12345;
+  const random = (n: number) => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state % n;
+  };
+  const digits = (n: number) => Array.from({ length: n }, () => String(random(10))).join('');
+  const mismatches: string[] = [];
+  for (let i = 0; i < 20000; i++) {
+    const whole = digits(random(12));
+    const fraction = digits(random(14));
+    const sign = ['', '-', '+'][random(3)];
+    const text = `${sign}${whole || '0'}${fraction ? `.${fraction}` : ''}`;
+    if (!Object.is(readNumber(text), Number(text))) mismatches.push(text);
+  }
+  expect(mismatches).toEqual([]);
+  expect(Object.is(readNumber('-0.0'), -0)).toBe(true);
+});

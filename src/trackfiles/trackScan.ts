@@ -46,6 +46,7 @@ const LF = 10;
 const CR = 13;
 const SPACE = 32;
 const QUOTE = 34;
+const COMMA = 44;
 const APOSTROPHE = 39;
 const SLASH = 47;
 const EQUALS = 61;
@@ -137,39 +138,68 @@ function containsTag(lower: string, prefix: string): boolean {
   return new TagFinder(lower, prefix).next(0) >= 0;
 }
 
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/** Powers of ten that a double holds exactly. */
+const EXACT_POWERS_OF_TEN = Array.from({ length: 23 }, (_, i) => Number(`1e${i}`));
+/** Up to this many digits the mantissa is an exact integer of a double. */
+const FAST_PATH_DIGITS = 15;
+
 /**
- * A plain decimal number: optional sign, digits with an optional fraction, optional
- * exponent. Written by hand: Number() would also take "", "0x1F" and "Infinity".
+ * The plain decimal number written in text[start, end), white space around it ignored:
+ * optional sign, digits with an optional fraction, optional exponent. Checked by hand,
+ * since Number() would also take "", "0x1F" and "Infinity".
  */
-export function readNumber(raw: string): number {
-  const text = raw.trim();
-  const n = text.length;
-  let i = 0;
-  if (i < n && (text[i] === '+' || text[i] === '-')) i++;
+function readNumberIn(text: string, start: number, end: number): number {
+  while (start < end && isSpace(text.charCodeAt(start))) start++;
+  while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
+  let i = start;
+  let code = text.charCodeAt(i);
+  const negative = i < end && code === 45;
+  if (i < end && (code === 43 || code === 45)) i++;
   let digits = 0;
-  while (i < n && text.charCodeAt(i) >= 48 && text.charCodeAt(i) <= 57) {
+  let mantissa = 0;
+  let fractionDigits = 0;
+  while (i < end && isDigit((code = text.charCodeAt(i)))) {
+    mantissa = mantissa * 10 + (code - 48);
     i++;
     digits++;
   }
-  if (i < n && text[i] === '.') {
+  if (i < end && text.charCodeAt(i) === 46) {
     i++;
-    while (i < n && text.charCodeAt(i) >= 48 && text.charCodeAt(i) <= 57) {
+    while (i < end && isDigit((code = text.charCodeAt(i)))) {
+      mantissa = mantissa * 10 + (code - 48);
       i++;
       digits++;
+      fractionDigits++;
     }
   }
   if (digits === 0) return NaN;
-  if (i < n && (text[i] === 'e' || text[i] === 'E')) {
+  if (i === end && digits <= FAST_PATH_DIGITS) {
+    // An exact integer divided by an exact power of ten rounds once: the same double as Number().
+    const value = mantissa / EXACT_POWERS_OF_TEN[fractionDigits];
+    return negative ? -value : value;
+  }
+  if (i < end) {
+    code = text.charCodeAt(i);
+    if (code !== 101 && code !== 69) return NaN;
     i++;
-    if (i < n && (text[i] === '+' || text[i] === '-')) i++;
+    code = text.charCodeAt(i);
+    if (i < end && (code === 43 || code === 45)) i++;
     let exponentDigits = 0;
-    while (i < n && text.charCodeAt(i) >= 48 && text.charCodeAt(i) <= 57) {
+    while (i < end && isDigit(text.charCodeAt(i))) {
       i++;
       exponentDigits++;
     }
-    if (exponentDigits === 0) return NaN;
+    if (exponentDigits === 0 || i < end) return NaN;
   }
-  return i === n ? Number(text) : NaN;
+  return Number(text.slice(start, end));
+}
+
+export function readNumber(text: string): number {
+  return readNumberIn(text, 0, text.length);
 }
 
 function isValidPosition(lon: number, lat: number): boolean {
@@ -218,13 +248,12 @@ function readLatLon(text: string, lower: string, start: number, end: number): [n
     let close = i + 1;
     while (close < end && text.charCodeAt(close) !== quote) close++;
     if (close >= end) break;
-    const name = lower.slice(nameStart, nameEnd);
-    if (name === 'lat' && !seenLat) {
+    if (nameEnd - nameStart === 3 && lower.startsWith('lat', nameStart) && !seenLat) {
       seenLat = true;
-      lat = readNumber(text.slice(i + 1, close));
-    } else if (name === 'lon' && !seenLon) {
+      lat = readNumberIn(text, i + 1, close);
+    } else if (nameEnd - nameStart === 3 && lower.startsWith('lon', nameStart) && !seenLon) {
       seenLon = true;
-      lon = readNumber(text.slice(i + 1, close));
+      lon = readNumberIn(text, i + 1, close);
     }
     i = close + 1;
   }
@@ -248,7 +277,7 @@ function makeElevationReader(scan: Scan): (from: number, to: number) => number {
     if (open < 0 || open >= to) return NaN;
     const textEnd = lt.next(open + 1);
     if (textEnd < 0 || !scan.lower.startsWith('</ele>', textEnd)) return NaN;
-    return readNumber(scan.text.slice(open + 1, textEnd));
+    return readNumberIn(scan.text, open + 1, textEnd);
   };
 }
 
@@ -294,6 +323,13 @@ function gpxPoints(scan: Scan, element: 'trkpt' | 'rtept'): { points: LngLat[]; 
   return { points, capped };
 }
 
+function commaIn(text: string, start: number, end: number): number {
+  for (let i = start; i < end; i++) {
+    if (text.charCodeAt(i) === COMMA) return i;
+  }
+  return -1;
+}
+
 /** Splits one `coordinates` text into tuples and appends the valid ones; false once full. */
 function appendTuples(text: string, start: number, end: number, points: LngLat[]): boolean {
   let i = start;
@@ -303,12 +339,15 @@ function appendTuples(text: string, start: number, end: number, points: LngLat[]
     while (i < end && !isSpace(text.charCodeAt(i))) i++;
     if (i === tupleStart) continue;
     if (points.length >= MAX_IMPORT_POINTS) return false;
-    const parts = text.slice(tupleStart, i).split(',');
-    if (parts.length < 2 || parts.length > 3) continue;
-    const lon = readNumber(parts[0]);
-    const lat = readNumber(parts[1]);
+    const firstComma = commaIn(text, tupleStart, i);
+    if (firstComma < 0) continue;
+    const secondComma = commaIn(text, firstComma + 1, i);
+    const latEnd = secondComma < 0 ? i : secondComma;
+    if (secondComma >= 0 && commaIn(text, secondComma + 1, i) >= 0) continue;
+    const lon = readNumberIn(text, tupleStart, firstComma);
+    const lat = readNumberIn(text, firstComma + 1, latEnd);
     if (!isValidPosition(lon, lat)) continue;
-    points.push(makePoint(lon, lat, parts.length === 3 ? readNumber(parts[2]) : NaN));
+    points.push(makePoint(lon, lat, secondComma < 0 ? NaN : readNumberIn(text, secondComma + 1, i)));
   }
   return true;
 }

@@ -1,3 +1,4 @@
+import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
 import { fakeLocation, locationDouble } from '../../test/doubles';
@@ -174,6 +175,20 @@ test('a failed stop keeps the recording going and its fixes arriving', async () 
   await stopTracking();
   await locationDouble.deliver(LOCATION_TASK_NAME, batch(2));
   expect(handler).toHaveBeenCalledTimes(2);
+});
+
+test('fixes that arrive while the stop is under way reach no one', async () => {
+  const handler = jest.fn();
+  await startTracking(handler);
+  const platformStop = Location.stopLocationUpdatesAsync;
+  jest.spyOn(Location, 'stopLocationUpdatesAsync').mockImplementationOnce(async (name) => {
+    await locationDouble.deliver(LOCATION_TASK_NAME, batch(2));
+    await platformStop(name);
+  });
+
+  await stopTracking();
+  expect(handler).not.toHaveBeenCalled();
+  expect(await isTrackingActive()).toBe(false);
 });
 
 describe('requestLocationPermission', () => {

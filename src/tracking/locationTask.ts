@@ -144,14 +144,21 @@ export async function startTracking(handler: TrackPointHandler): Promise<void> {
 }
 
 /**
- * Stops the location updates. The handler stays in place until the platform's stop has
- * succeeded: a failed stop leaves the recording going on, and its fixes must still arrive.
+ * Stops the location updates. Fixes that arrive while the stop is under way reach no one; a
+ * failed stop leaves the updates running, so the handler goes back into the slot and the
+ * recording's fixes keep arriving.
  */
 export async function stopTracking(): Promise<void> {
   log.info('stopTracking');
-  if (await isTrackingActive()) {
-    await Location.stopLocationUpdatesAsync(LOCATION_TASK_NAME);
-    log.info('GPS-запись остановлена');
-  }
+  const handler = listener;
   listener = null;
+  try {
+    if (await isTrackingActive()) {
+      await Location.stopLocationUpdatesAsync(LOCATION_TASK_NAME);
+      log.info('GPS-запись остановлена');
+    }
+  } catch (error) {
+    if (listener === null) listener = handler;
+    throw error;
+  }
 }

@@ -144,6 +144,20 @@ test('a velocity measurement pulls both axes along its heading', () => {
   expect(Math.abs(smoother.north.v)).toBeLessThan(1e-9);
 });
 
+test('a velocity measurement with its own accuracies matches the worked numbers', () => {
+  const smoother = new GpsSmoother();
+  smoother.process(LON0, LAT0, 5, T0);
+  const sample: VelocitySample = { speedMs: 2, headingDeg: 30, speedAccuracyMs: 0.5, headingAccuracyDeg: 10 };
+
+  const fix = smoother.process(...at(2, 0), 5, T0 + 1000, false, sample);
+
+  // Predict 1 s with q 0.5, update with r 5, then the velocity split along 30° with the
+  // radial deviation hypot(0.5, 2·(1 − cos 10°)) and the cross deviation 2·(10° in radians).
+  expectAxis(smoother.east, [1.4966562549779936, 0.9970022643711365, 12.553160295897138, 0.0758872621412543, 0.15271839570217693]);
+  expectAxis(smoother.north, [0.8496411255176701, 1.709849926725859, 12.568749082474067, 0.1072587256754236, 0.21585151510302936]);
+  expect(fix.sigmaM).toBeCloseTo(3.544143717343528, 9);
+});
+
 test('a velocity above 50 m/s is not measured but counts for the next noise', () => {
   const fast = new GpsSmoother();
   fast.process(LON0, LAT0, 5, T0);

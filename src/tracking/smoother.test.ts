@@ -69,6 +69,8 @@ describe('gap restart', () => {
 
     expect(fix.lon).not.toBeCloseTo(lon, 9);
     expect(smoother.originLon).toBe(LON0);
+    // Predicted over 10 s with q 0.5 (pp 3189, pv 375, vv 50), then updated with r 8.
+    expectAxis(smoother.east, [29.40977559176145, 3.458346142022748, 62.74085459575786, 7.377805102981874, 6.770673224715651]);
     expect(smoother.lastTs).toBe(T0 + MAX_PREDICT_MS);
   });
 

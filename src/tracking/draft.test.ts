@@ -229,6 +229,23 @@ test('points before the start and after the stop are not written; stop removes t
   expect(memoryFs.exists(DIR)).toBe(false);
 });
 
+test('a start whose old draft cannot be deleted leaves it alone and counts as broken, never mixing the two', async () => {
+  await startDraft(META);
+  await record(0, 40);
+  await flushDraft();
+  memoryFs.failNext('delete', 'track-draft');
+
+  await startDraft({ ...META, startedAt: T0 + 1 });
+  expect(draftFailures()).toBeGreaterThanOrEqual(3);
+  await record(100, 140);
+  await flushDraft();
+
+  const loaded = (await loadDraft())!;
+  expect(loaded.meta.startedAt).toBe(T0);
+  expect(timestamps(loaded.points)).toEqual(range(0, 40));
+  expect(warn).toHaveBeenCalledWith(expect.stringContaining('не удалось открыть черновик'));
+});
+
 test('starting discards the draft on disk', async () => {
   await startDraft(META);
   await record(0, 40);

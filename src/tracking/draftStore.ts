@@ -178,6 +178,11 @@ export function createDraftStore(
     }
   }
 
+  async function oldDraftRemains(): Promise<boolean> {
+    if (!(await files.directoryExists())) return false;
+    return (await files.listFiles()).some((name) => name === META_FILE || name === TAIL_FILE || BLOCK_FILE.test(name));
+  }
+
   async function readDraft(): Promise<LoadedDraft | null> {
     if (!(await files.fileExists(META_FILE))) return null;
     const meta = JSON.parse(await files.readFile(META_FILE)) as DraftMeta | null;
@@ -228,6 +233,9 @@ export function createDraftStore(
       await queue;
       await removeDirectory();
       try {
+        // Blocks of an old draft that could not be deleted would be read back as part of
+        // this recording: better no draft at all, reported as broken.
+        if (await oldDraftRemains()) throw new Error('старый черновик не стёрт');
         await files.makeDirectory();
       } catch (error) {
         // Nothing of this recording will reach the disk: report it as broken at once.

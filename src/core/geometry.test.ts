@@ -48,8 +48,15 @@ describe('bearingBetween', () => {
     expect(bearing).toBeLessThan(360);
   });
 
-  test('a point that is not a number gives NaN without throwing', () => {
-    expect(bearingBetween([NaN, 0], [1, 1])).toBeNaN();
+  test.each<[string, unknown, unknown]>([
+    ['a NaN longitude', [NaN, 0], [1, 1]],
+    ['a missing start', undefined, [1, 1]],
+    ['a missing end', [0, 0], null],
+    ['a short point', [0], [1, 1]],
+    // null is no 0° after a JSON round trip
+    ['a null latitude', [0, null], [1, 1]],
+  ])('%s gives NaN without throwing', (_name, a, b) => {
+    expect(bearingBetween(a as LngLat, b as LngLat)).toBeNaN();
   });
 });
 
@@ -60,6 +67,7 @@ describe('trackDistance', () => {
     ['two legs', [[0, 0], [0, 1], [0, 2]], 2 * ONE_DEGREE_M],
     ['a missing middle element skips both pairs that touch it', [[0, 0], null, [0, 1], [0, 2]], ONE_DEGREE_M],
     ['holes in a sparse array', [[0, 0], undefined, [0, 1]], 0],
+    ['a missing list', undefined as unknown as PointList, 0],
   ])('%s', (_name, points, expected) => {
     expect(trackDistance(points)).toBeCloseTo(expected, -1);
   });
@@ -78,6 +86,7 @@ describe('elevation figures', () => {
     ['missing elements', [p(100), null, p(150), p(160), undefined, p(90)], 10, 0, 160],
     ['negative elevations', [p(-30), p(-10), p(-40)], 20, 30, -10],
     ['infinite elevation', [p(100), p(Infinity), p(200)], 0, 0, 200],
+    ['a missing list', null as unknown as PointList, 0, 0, undefined],
   ])('%s', (_name, points, gain, loss, max) => {
     expect(elevationGain(points)).toBeCloseTo(gain, 9);
     expect(elevationLoss(points)).toBeCloseTo(loss, 9);
@@ -107,6 +116,10 @@ describe('boundsContain', () => {
     expect(boundsContain(box, point as LngLat)).toBe(expected);
   });
 
+  test('a missing box contains nothing', () => {
+    expect(boundsContain(undefined as unknown as Bounds, [30.5, 59.5])).toBe(false);
+  });
+
   test('a box is never taken to cross the 180° meridian', () => {
     expect(boundsContain([170, 0, -170, 10], [175, 5])).toBe(false);
   });
@@ -120,6 +133,8 @@ describe('boundsCoverBounds', () => {
     ['inner sticks out south', [0, 0, 10, 10], [1, -1, 9, 9], false],
     ['a NaN value', [0, 0, 10, NaN], [1, 1, 9, 9], false],
     ['an infinite outer box', [-Infinity, -Infinity, Infinity, Infinity], [1, 1, 9, 9], false],
+    ['a missing inner box', [0, 0, 10, 10], undefined as unknown as Bounds, false],
+    ['a short outer box', [0, 0] as unknown as Bounds, [1, 1, 9, 9], false],
   ])('%s', (_name, outer, inner, expected) => {
     expect(boundsCoverBounds(outer, inner)).toBe(expected);
   });
@@ -133,6 +148,9 @@ describe('boundsAreaKm2', () => {
     ['a NaN value', [0, 0, NaN, 1], 0],
     ['an infinite value', [0, 0, Infinity, 1], 0],
     ['a point-sized box', [5, 5, 5, 5], 0],
+    // A stored box cut short must not give NaN (Math.max(0, NaN) is NaN).
+    ['a box with two values', [0, 0] as unknown as Bounds, 0],
+    ['a missing box', null as unknown as Bounds, 0],
   ])('%s', (_name, bounds, expected) => {
     expect(boundsAreaKm2(bounds)).toBeCloseTo(expected, -1);
   });
@@ -158,6 +176,10 @@ describe('squareBounds', () => {
     expect(s).toBeCloseTo(90 - 10 / 111.32, 9);
   });
 
+  test('a missing centre gives a box of NaN without throwing', () => {
+    expect(squareBounds(undefined as unknown as LngLat, 10)).toEqual([NaN, NaN, NaN, NaN]);
+  });
+
   test('clamps near the antimeridian', () => {
     const [w, , e] = squareBounds([179.99, 0], 10);
     expect(e).toBe(180);
@@ -179,6 +201,7 @@ describe('getTrackBounds', () => {
 
   test.each<[string, PointList]>([
     ['empty list', []],
+    ['a missing list', undefined as unknown as PointList],
     ['only invalid points', [null, [NaN, 1], [1, Infinity], [0] as unknown as LngLat]],
   ])('%s gives [0, 0, 0, 0]', (_name, points) => {
     expect(getTrackBounds(points)).toEqual([0, 0, 0, 0]);

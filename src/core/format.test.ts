@@ -78,6 +78,17 @@ describe('formatDuration', () => {
   });
 });
 
+test.each<[string, (value: number | null | undefined) => string, string]>([
+  ['formatDistance', formatDistance, '—'],
+  ['formatDuration', formatDuration, '—'],
+  ['formatElevation', formatElevation, '↑ — м'],
+  ['formatRating', formatRating, '—'],
+  ['formatTimeHMS', formatTimeHMS, '00:00:00'],
+])('%s of a missing value', (_name, format, expected) => {
+  expect(format(undefined)).toBe(expected);
+  expect(format(null)).toBe(expected);
+});
+
 describe('formatElevation and formatRating', () => {
   test.each<[number, string]>([
     [0, '↑ 0 м'],
@@ -262,6 +273,15 @@ describe('formatRelativeDay', () => {
     const earlyToday = new Date(2025, 5, 15, 0, 1);
     expect(formatRelativeDay(lateYesterday, earlyToday)).toBe('вчера');
     expect(formatRelativeDay(new Date(2025, 5, 15, 0, 0), new Date(2025, 5, 15, 23, 59))).toBe('сегодня');
+  });
+
+  test('counts days in the years 0 to 99 as well', () => {
+    const date = new Date(2000, 0, 1, 12);
+    date.setFullYear(99, 11, 31);
+    const now = new Date(2000, 0, 1, 12);
+    now.setFullYear(100, 0, 1);
+    expect(formatRelativeDay(date, now)).toBe('вчера');
+    expect(formatExpiresIn(now, date)).toBe('завтра');
   });
 
   test('absorbs a daylight-saving hour', () => {

@@ -57,7 +57,7 @@ function twoDigits(value: number): string {
 }
 
 /** Kilometres → "250 м" below 1 km, else "2,3 км"; "—" for a negative or non-finite value. */
-export function formatDistance(km: number): string {
+export function formatDistance(km: number | null | undefined): string {
   if (!isFiniteNumber(km) || km < 0) return DASH;
   if (km < 1) {
     const metres = roundHalfUp(km * 1000);
@@ -67,7 +67,7 @@ export function formatDistance(km: number): string {
 }
 
 /** Minutes → "45 мин", "2 ч" or "1 ч 30 мин"; "—" for a negative or non-finite value. */
-export function formatDuration(minutes: number): string {
+export function formatDuration(minutes: number | null | undefined): string {
   if (!isFiniteNumber(minutes) || minutes < 0) return DASH;
   const total = roundHalfUp(minutes);
   if (total < 60) return `${total} мин`;
@@ -77,13 +77,13 @@ export function formatDuration(minutes: number): string {
 }
 
 /** Metres → "↑ 1235 м"; "↑ — м" for a negative or non-finite value. */
-export function formatElevation(metres: number): string {
+export function formatElevation(metres: number | null | undefined): string {
   if (!isFiniteNumber(metres) || metres < 0) return `↑ ${DASH} м`;
   return `↑ ${roundHalfUp(metres)} м`;
 }
 
 /** A rating with one decimal ("4,3"); "—" for a negative or non-finite value. */
-export function formatRating(rating: number): string {
+export function formatRating(rating: number | null | undefined): string {
   if (!isFiniteNumber(rating) || rating < 0) return DASH;
   return formatOneDecimal(rating);
 }
@@ -125,7 +125,7 @@ export function formatPace(distanceM: number, durationMs: number): string {
 }
 
 /** Milliseconds → "hh:mm:ss", hours not capped; "00:00:00" for a negative or non-finite value. */
-export function formatTimeHMS(ms: number): string {
+export function formatTimeHMS(ms: number | null | undefined): string {
   if (!isFiniteNumber(ms) || ms < 0) return '00:00:00';
   const s = Math.floor(ms / 1000);
   const hours = Math.floor(s / 3600);
@@ -141,8 +141,9 @@ function toDate(input: DateInput | null | undefined): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+// Not `new Date(y, m, d)`: it reads the years 0 to 99 as 1900 to 1999.
 function startOfLocalDay(date: Date): number {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+  return new Date(date.getTime()).setHours(0, 0, 0, 0);
 }
 
 // Rounding absorbs the hour gained or lost across a daylight-saving change.
@@ -151,7 +152,7 @@ function calendarDaysBetween(from: Date, to: Date): number {
 }
 
 /** "5 марта", with " 2023" when the year is not the current one; "" for an invalid date. */
-export function formatDate(input: DateInput, now: DateInput = Date.now()): string {
+export function formatDate(input: DateInput | null | undefined, now: DateInput = Date.now()): string {
   const date = toDate(input);
   if (!date) return '';
   const text = `${date.getDate()} ${MONTHS_GENITIVE[date.getMonth()]}`;
@@ -161,7 +162,7 @@ export function formatDate(input: DateInput, now: DateInput = Date.now()): strin
 }
 
 /** How long ago, in calendar days: "сегодня", "вчера", "3 дн. назад", "неделю назад" …; "" for an invalid date. */
-export function formatRelativeDay(input: DateInput, now: DateInput = Date.now()): string {
+export function formatRelativeDay(input: DateInput | null | undefined, now: DateInput = Date.now()): string {
   const date = toDate(input);
   const current = toDate(now);
   if (!date || !current) return '';
@@ -178,7 +179,7 @@ export function formatRelativeDay(input: DateInput, now: DateInput = Date.now())
 }
 
 /** How soon, in calendar days: "сегодня", "завтра", "через 5 дней", "через 3 мес."; "" for an invalid date. */
-export function formatExpiresIn(input: DateInput, now: DateInput = Date.now()): string {
+export function formatExpiresIn(input: DateInput | null | undefined, now: DateInput = Date.now()): string {
   const date = toDate(input);
   const current = toDate(now);
   if (!date || !current) return '';

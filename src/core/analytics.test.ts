@@ -114,6 +114,9 @@ describe('initAnalytics', () => {
     expect(logs.error).toHaveBeenCalledWith(expect.stringContaining('AppMetrica activate failed'), expect.any(Error));
     analytics.track(analytics.EVENTS.logout);
     expect(native.reportEvent).not.toHaveBeenCalled();
+    analytics.initAnalytics();
+    expect(native.activate).toHaveBeenCalledTimes(2);
+    expect(analytics.isAnalyticsReady()).toBe(true);
   });
 });
 

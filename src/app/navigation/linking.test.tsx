@@ -37,11 +37,21 @@ describe('app links', () => {
     expect(await screen.findByTestId('placeholder.RouteDetail')).toBeTruthy();
   });
 
-  test('a query after the path opens the same screen', async () => {
-    const shown = await openedWith('kivly://route/42?from=push');
-    expect(shown.tab).toBe('MapTab');
-    expect(shown.screens.map((s) => s.name)).toEqual(['Map', 'RouteDetail']);
-    expect(shown.screens[1].params).toMatchObject({ routeId: '42' });
+  test.each<[string, Shown]>([
+    ['kivly://route/42?from=push', PATHS[1][1]],
+    ['kivly://route/42?routeId=99#top', PATHS[1][1]],
+    ['kivly://tracking?routeId=r-1&importedId=imp-1', PATHS[2][1]],
+    ['kivly://?focusBounds=1,2,3,4', PATHS[0][1]],
+    [`${SITE_ORIGIN}/track/t-7?from=push`, PATHS[5][1]],
+  ])('a query after the path opens the same screen and adds no parameters: %s', async (url, expected) => {
+    expect(await openedWith(url)).toEqual(expected);
+  });
+
+  test('a link arriving while the app runs passes no query values either', async () => {
+    const { sendLink } = renderNavigation(null);
+    await settle();
+    await act(async () => sendLink('kivly://tracking?importedId=imp-1&from=push'));
+    expect(shownStack()).toEqual({ tab: 'TrackingTab', screens: [{ name: 'Tracking' }] });
   });
 
   test.each([
@@ -68,6 +78,19 @@ describe('app links', () => {
       tab: 'ProfileTab',
       screens: [{ name: 'Profile' }, { name: 'TrackDetail', params: { trackId: '9' } }],
     });
+  });
+
+  test.each<[string, string, string, Shown]>([
+    ['kivly://route/1', 'kivly://', 'kivly://route/2', { tab: 'MapTab', screens: [{ name: 'Map' }, { name: 'RouteDetail', params: { routeId: '2' } }] }],
+    ['kivly://track/5', 'kivly://profile', 'kivly://track/6', { tab: 'ProfileTab', screens: [{ name: 'Profile' }, { name: 'TrackDetail', params: { trackId: '6' } }] }],
+  ])('after %s, %s goes back to the tab’s first screen instead of stacking a copy', async (first, home, last, expected) => {
+    const { sendLink } = renderNavigation(null);
+    await settle();
+    await act(async () => sendLink(first));
+    await act(async () => sendLink(home));
+    expect(shownStack()).toEqual({ tab: expected.tab, screens: [expected.screens[0]] });
+    await act(async () => sendLink(last));
+    expect(shownStack()).toEqual(expected);
   });
 
   test('shared links open their screens with the exact ids', async () => {

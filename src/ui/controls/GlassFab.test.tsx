@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Icon } from '../icons';
 import { colors } from '../theme';
-import { GlassFab } from './GlassFab';
+import { GlassFab, glassFabLook } from './GlassFab';
 
 test('a tap calls onPress; it is a labelled button', () => {
   const onPress = jest.fn();
@@ -35,4 +35,11 @@ test("the caller's ground sits over the base look", () => {
     width: 44,
     height: 44,
   });
+});
+
+test.each([
+  [false, 'pink'],
+  [true, colors.surfaceGlassPressed],
+])("pressed %p: the ground is %p over the caller's", (pressed, ground) => {
+  expect(StyleSheet.flatten(glassFabLook(pressed, { backgroundColor: 'pink' })).backgroundColor).toBe(ground);
 });

@@ -17,6 +17,11 @@ export interface GlassFabProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** The caller's style sits over the base look; the pressed ground wins over both. */
+export function glassFabLook(pressed: boolean, style?: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
+  return [styles.fab, style, pressed && styles.pressed];
+}
+
 export function GlassFab({
   iconName,
   onPress,
@@ -33,7 +38,7 @@ export function GlassFab({
       testID={testID}
       role="button"
       accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => [styles.fab, style, pressed && styles.pressed]}
+      style={({ pressed }) => glassFabLook(pressed, style)}
     >
       <Icon name={iconName} size={iconSize} color={iconColor ?? colors.text} strokeWidth={1.6} filled={filled} />
     </Pressable>

@@ -126,6 +126,16 @@ describe('importTrackFromFile', () => {
       expect(tempCopies()).toEqual([]);
     });
 
+    test('two imports started in the same millisecond each read their own file', async () => {
+      jest.spyOn(Date, 'now').mockReturnValue(1720000000000);
+      const dir = 'content://com.android.providers.downloads.documents/document/';
+      const first = put('1', GPX_NAMED, dir);
+      const second = put('2', GPX_NAMED.replace('Эльбрус &amp; Ко', 'Казбек'), dir);
+      const metas = await Promise.all([importTrackFromFile(first, '1'), importTrackFromFile(second, '2')]);
+      expect(metas.map((meta) => meta.name)).toEqual(['Эльбрус & Ко', 'Казбек']);
+      expect(tempCopies()).toEqual([]);
+    });
+
     test('an unreadable link fails as a plain error', async () => {
       await expect(importTrackFromFile('content://gone/1', '1')).rejects.toThrow(Error);
       expect(tempCopies()).toEqual([]);
@@ -245,6 +255,24 @@ describe('reading the index', () => {
     expect((await listImportedTracks()).map((e) => e.id)).toEqual(['3-3', '2-2', '1-1']);
     await deleteImportedTrack('2-2');
     expect(await storedIndex()).toEqual([valid('1-1', 100), valid('3-3', 300)]);
+  });
+});
+
+describe('a key-value store that cannot be read', () => {
+  test('reads as no tracks, while an import fails rather than write over the index', async () => {
+    const kept = await importTrackFromFile(put('a.gpx', GPX_NAMED), 'a.gpx');
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+
+    getItem.mockRejectedValueOnce(new Error('store closed'));
+    expect(await listImportedTracks()).toEqual([]);
+    getItem.mockRejectedValueOnce(new Error('store closed'));
+    expect(await getImportedTrack(kept.id)).toBeNull();
+
+    getItem.mockRejectedValueOnce(new Error('store closed'));
+    await expect(importTrackFromFile(put('b.gpx', GPX_NAMED), 'b.gpx')).rejects.toThrow('store closed');
+    getItem.mockRejectedValueOnce(new Error('store closed'));
+    await expect(deleteImportedTrack(kept.id)).rejects.toThrow('store closed');
+    expect(await storedIndex()).toEqual([kept]);
   });
 });
 

@@ -180,9 +180,17 @@ async function assertReadableSize(uri: string): Promise<void> {
   }
 }
 
+let tempCopyCount = 0;
+
+/** A cache file name of its own for every copy, even for two imports in one millisecond. */
+function tempCopyUri(): string {
+  tempCopyCount += 1;
+  return `${FileSystem.cacheDirectory ?? ''}import-${Date.now()}-${tempCopyCount}.tmp`;
+}
+
 async function readTrackText(uri: string): Promise<string> {
   if (uri.startsWith('content://')) {
-    const copy = `${FileSystem.cacheDirectory ?? ''}import-${Date.now()}.tmp`;
+    const copy = tempCopyUri();
     try {
       await FileSystem.copyAsync({ from: uri, to: copy });
       await assertReadableSize(copy);
@@ -208,16 +216,28 @@ function importedAtOf(entry: ImportedTrackMeta): number {
   return Number.isFinite(entry.importedAt) ? entry.importedAt : 0;
 }
 
+/**
+ * The index for the readers, which never fail: a store that cannot be read counts as empty.
+ * Rewrites read it through `readIndex` instead, so a failed read cannot wipe their entries.
+ */
+async function readIndexOrEmpty(): Promise<ImportedTrackMeta[]> {
+  try {
+    return await readIndex();
+  } catch {
+    return [];
+  }
+}
+
 /** The index entries, newest import first. */
 export async function listImportedTracks(): Promise<ImportedTrackMeta[]> {
-  const entries = await readIndex();
+  const entries = await readIndexOrEmpty();
   return entries.sort((a, b) => importedAtOf(b) - importedAtOf(a));
 }
 
 /** The entry with its points, or null when it is unknown or its points file is unusable. */
 export async function getImportedTrack(id: string): Promise<LoadedImportedTrack | null> {
   if (!isImportedTrackId(id)) return null;
-  const entry = (await readIndex()).find((candidate) => candidate.id === id);
+  const entry = (await readIndexOrEmpty()).find((candidate) => candidate.id === id);
   if (!entry) return null;
   try {
     const points: unknown = JSON.parse(await FileSystem.readAsStringAsync(pointsFileUri(id)));

@@ -74,6 +74,11 @@ describe('GPX points', () => {
     ]);
   });
 
+  test('a dotted capital I in the text keeps tag names case-insensitive', () => {
+    const text = '<GPX><TRK><NAME>İstanbul</NAME><TRKSEG><TRKPT LAT="41" LON="29"/></TRKSEG></TRK></GPX>';
+    expect(parseTrackFile(text)).toEqual({ name: 'İstanbul', kind: 'track', points: [[29, 41]] });
+  });
+
   test('tags and attribute names in capitals, white space around values and "="', () => {
     const text = '<GPX><TRK><TRKSEG><TRKPT\n LAT = " 10.5 "\tLON="-20"><ELE unit="m">3</ELE></TRKPT></TRKSEG></TRK></GPX>';
     expect(parseTrackFile(text).points).toEqual([[-20, 10.5, 3]]);
@@ -211,7 +216,8 @@ describe('name', () => {
     ['a single decoding pass', 'a &amp;lt; b', 'a &lt; b'],
     ['numeric references as written', 'Caf&#233; &nbsp;', 'Caf&#233; &nbsp;'],
     ['CDATA with a bare ampersand', '<![CDATA[Tom & Jerry <3>]]>', 'Tom & Jerry <3>'],
-    ['CDATA content taken as written', '<![CDATA[a &amp; b]]> &amp; c', 'a &amp; b & c'],
+    ['entities decoded after the CDATA is unwrapped', '<![CDATA[a &amp; b]]> &amp; c', 'a & b & c'],
+    ['an unclosed CDATA section', '<![CDATA[Хибины &lt;', 'Хибины <'],
     ['a bare ampersand outside entities', 'AT&T', 'AT&T'],
   ])('%s', (_label, raw, expected) => {
     expect(parseTrackFile(withName(raw)).name).toBe(expected);

@@ -62,7 +62,8 @@ function isSpace(code: number): boolean {
  * neither may move or fake a tag name, so both are masked first.
  */
 function lowerSameLength(text: string): string {
-  const masked = /[\u0130\u212A]/.test(text) ? text.replace(/[\u0130\u212A]/g, '?') : text;
+  const needsMask = text.indexOf('\u0130') >= 0 || text.indexOf('\u212A') >= 0;
+  const masked = needsMask ? text.replace(/[\u0130\u212A]/g, '?') : text;
   const lower = masked.toLowerCase();
   return lower.length === text.length ? lower : text;
 }
@@ -323,29 +324,33 @@ function gpxPoints(scan: Scan, element: 'trkpt' | 'rtept'): { points: LngLat[]; 
   return { points, capped };
 }
 
-function commaIn(text: string, start: number, end: number): number {
-  for (let i = start; i < end; i++) {
-    if (text.charCodeAt(i) === COMMA) return i;
-  }
-  return -1;
-}
-
 /** Splits one `coordinates` text into tuples and appends the valid ones; false once full. */
 function appendTuples(text: string, start: number, end: number, points: LngLat[]): boolean {
   let i = start;
   while (i < end) {
-    while (i < end && isSpace(text.charCodeAt(i))) i++;
-    const tupleStart = i;
-    while (i < end && !isSpace(text.charCodeAt(i))) i++;
-    if (i === tupleStart) continue;
+    if (isSpace(text.charCodeAt(i))) {
+      i++;
+      continue;
+    }
     if (points.length >= MAX_IMPORT_POINTS) return false;
-    const firstComma = commaIn(text, tupleStart, i);
-    if (firstComma < 0) continue;
-    const secondComma = commaIn(text, firstComma + 1, i);
-    const latEnd = secondComma < 0 ? i : secondComma;
-    if (secondComma >= 0 && commaIn(text, secondComma + 1, i) >= 0) continue;
+    // One walk over the tuple finds its end and its commas.
+    const tupleStart = i;
+    let firstComma = -1;
+    let secondComma = -1;
+    let tooManyCommas = false;
+    while (i < end) {
+      const code = text.charCodeAt(i);
+      if (isSpace(code)) break;
+      if (code === COMMA) {
+        if (firstComma < 0) firstComma = i;
+        else if (secondComma < 0) secondComma = i;
+        else tooManyCommas = true;
+      }
+      i++;
+    }
+    if (firstComma < 0 || tooManyCommas) continue;
     const lon = readNumberIn(text, tupleStart, firstComma);
-    const lat = readNumberIn(text, firstComma + 1, latEnd);
+    const lat = readNumberIn(text, firstComma + 1, secondComma < 0 ? i : secondComma);
     if (!isValidPosition(lon, lat)) continue;
     points.push(makePoint(lon, lat, secondComma < 0 ? NaN : readNumberIn(text, secondComma + 1, i)));
   }
@@ -436,20 +441,24 @@ function decodeEntities(text: string): string {
   return out + text.slice(i);
 }
 
-/** Unwraps CDATA sections; entities are decoded only outside them, as XML reads them. */
+/** Unwraps every CDATA section to its content, then decodes the five entities in one pass. */
 export function decodeName(raw: string): string {
-  let out = '';
+  let unwrapped = '';
   let i = 0;
   while (i < raw.length) {
     const start = raw.indexOf('<![CDATA[', i);
     if (start < 0) break;
-    out += decodeEntities(raw.slice(i, start));
+    unwrapped += raw.slice(i, start);
     const end = raw.indexOf(']]>', start + 9);
-    if (end < 0) return out + raw.slice(start + 9);
-    out += raw.slice(start + 9, end);
+    if (end < 0) {
+      i = raw.length;
+      unwrapped += raw.slice(start + 9);
+      break;
+    }
+    unwrapped += raw.slice(start + 9, end);
     i = end + 3;
   }
-  return out + decodeEntities(raw.slice(i));
+  return decodeEntities(unwrapped + raw.slice(i));
 }
 
 /** The first `count` characters, never splitting a surrogate pair. */

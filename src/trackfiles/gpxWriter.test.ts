@@ -147,6 +147,15 @@ describe('gpxPointsFromCoordinates', () => {
     ]);
   });
 
+  test('a coordinate that is no list is skipped like one without a position', () => {
+    const coordinates = [[0, 0], null, [2, 2]] as unknown as number[][];
+    const points = gpxPointsFromCoordinates(coordinates, [1]);
+    expect(points.map((p) => [p.coordinate[0], p.startsSegment ?? false])).toEqual([
+      [0, false],
+      [2, true],
+    ]);
+  });
+
   test('a start before any taken point opens no segment', () => {
     const points = gpxPointsFromCoordinates([[NaN, 0], [1, 1], [2, 2]], [1]);
     expect(points.some((p) => p.startsSegment)).toBe(false);

@@ -126,7 +126,7 @@ export function generateGpx(name: string, points: readonly GpxPoint[], options: 
  * without a usable position is skipped, and a segment start on it moves to the next one taken.
  */
 export function gpxPointsFromCoordinates(
-  coordinates: readonly (Readonly<LngLat> | readonly (number | null)[])[],
+  coordinates: readonly (Readonly<LngLat> | readonly (number | null)[] | null | undefined)[],
   segmentStarts: readonly number[] = [],
 ): TrackPoint[] {
   const starts = new Set(segmentStarts.filter((i) => Number.isInteger(i) && i > 0));
@@ -134,6 +134,8 @@ export function gpxPointsFromCoordinates(
   let pendingStart = false;
   coordinates.forEach((coordinate, index) => {
     if (starts.has(index)) pendingStart = true;
+    // Server tracks arrive as JSON, where a damaged coordinate may be null.
+    if (!Array.isArray(coordinate)) return;
     const [lon, lat, elevation] = coordinate;
     if (!isFiniteNumber(lon) || !isFiniteNumber(lat)) return;
     const point: TrackPoint = {

@@ -86,7 +86,7 @@ const ROWS: [string, [number, number, number, number], number][] = [
   ['sun', [1, 1, 0, 0], 0],
   ['cloud', [1, 0, 0, 0], 0],
   ['rain', [2, 0, 0, 0], 0],
-  ['snow', [1, 5, 0, 0], 0],
+  ['snow', [2, 0, 0, 0], 0],
   ['storm', [2, 0, 0, 0], 0],
   ['file-text', [3, 0, 0, 0], 0],
   ['gauge', [2, 1, 0, 0], 1],
@@ -127,6 +127,13 @@ test.each(ROWS)('"%s" draws its shapes in a stroked 24-unit frame', (name, count
   // Solid parts follow the caller's colour; nothing is filled in a fixed one.
   expect(solid).toHaveLength(solidParts);
   for (const shape of solid) expect(shape.props.fill).toBe(COLOR);
+});
+
+test.each(Object.keys(ICONS))('"%s" has no unfilled circle that the default stroke turns into a pinholed dot', (name) => {
+  const { view } = draw({ name });
+  const circles = view.UNSAFE_queryAllByType(Circle as never).filter((c) => c.props.fill === undefined);
+  // A ring whose radius is under half the stroke width renders with a hole in its middle.
+  for (const circle of circles) expect(circle.props.r).toBeGreaterThanOrEqual(1.5 / 2);
 });
 
 test('with only a name the icon is 24 points, in the text colour, with a 1.5 stroke', () => {

@@ -261,11 +261,9 @@ export const ICONS = {
   snow: () => (
     <>
       <Path d={CLOUD_HIGH} />
-      <Circle cx={8} cy={17.5} r={0.5} />
-      <Circle cx={12} cy={17.5} r={0.5} />
-      <Circle cx={16} cy={17.5} r={0.5} />
-      <Circle cx={10} cy={20.5} r={0.5} />
-      <Circle cx={14} cy={20.5} r={0.5} />
+      {/* Zero-length strokes: the round caps make solid dots at any stroke width, where a
+          stroked circle narrower than the stroke would leave a pinhole in its middle. */}
+      <Path d="M8 17.5 h0 M12 17.5 h0 M16 17.5 h0 M10 20.5 h0 M14 20.5 h0" />
     </>
   ),
   storm: () => (

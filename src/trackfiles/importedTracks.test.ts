@@ -152,6 +152,8 @@ describe('importTrackFromFile', () => {
       ['an encoded slash and "."', 'file:///data/user/0/ru.kivly.app/./cache%2Fx.gpx'],
       ['the other name of the data directory', 'file:///data/data/ru.kivly.app/files/x.gpx'],
       ['a bare path', '/data/user/0/ru.kivly.app/files/x.gpx'],
+      ['"file://" followed by the path without its slash', 'file://data/user/0/ru.kivly.app/files/x.gpx'],
+      ['"file:" with a single slash', 'file:/data/data/ru.kivly.app/cache/x.gpx'],
       ['a malformed escape', 'file:///storage/emulated/0/%zz.gpx'],
     ])('refuses %s without reading it', async (_label, uri) => {
       memoryFs.write(uri.startsWith('/') ? `file://${uri}` : uri, GPX_NAMED);

@@ -120,11 +120,15 @@ function normalisePath(path: string): string {
   return `/${parts.join('/')}`;
 }
 
-/** The decoded path of a file URI as the platform will open it, query and fragment cut off. */
+const FILE_SCHEME = /^file:\/*/i;
+
+/**
+ * The decoded path of a file URI as the platform will open it: the file module turns
+ * "file:" with any number of slashes into "file:///", so "file://data/..." is the path
+ * "/data/..." rather than a host. Query and fragment are cut off.
+ */
 function filePathOf(uri: string): string {
-  let rest = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
-  const slash = rest.indexOf('/');
-  rest = slash < 0 ? '' : rest.slice(slash);
+  let rest = FILE_SCHEME.test(uri) ? `/${uri.replace(FILE_SCHEME, '')}` : uri;
   const end = rest.search(/[?#]/);
   if (end >= 0) rest = rest.slice(0, end);
   try {
@@ -199,7 +203,7 @@ async function readTrackText(uri: string): Promise<string> {
       await FileSystem.deleteAsync(copy, { idempotent: true }).catch(() => undefined);
     }
   }
-  if (uri.startsWith('file://') || uri.startsWith('/')) {
+  if (FILE_SCHEME.test(uri) || uri.startsWith('/')) {
     assertOutsideApp(uri);
     await assertReadableSize(uri);
   }

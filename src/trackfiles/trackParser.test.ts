@@ -193,6 +193,34 @@ describe('KML points', () => {
     );
   });
 
+  test('every way of writing a tuple reads as the numbers Number() gives', () => {
+    let state = 99;
+    const random = (n: number) => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state % n;
+    };
+    const digits = (n: number) => Array.from({ length: n }, () => String(random(10))).join('');
+    const forms = [
+      () => `${['', '-', '+'][random(3)]}${digits(1 + random(2))}.${digits(random(18))}`,
+      () => `${digits(1 + random(2))}e${['', '-', '+'][random(3)]}${digits(1)}`,
+      () => `.${digits(1 + random(6))}`,
+      () => `${digits(2)}.`,
+      () => ['', '-', '1x', '0x1'][random(4)],
+    ];
+    const number = () => forms[random(forms.length)]();
+    const tuples = Array.from({ length: 3000 }, () =>
+      random(3) === 0 ? `${number()},${number()}` : `${number()},${number()},${number()}`,
+    );
+    const expected = tuples.flatMap((tuple) => {
+      const parts = tuple.split(',');
+      const [lon, lat, alt] = parts.map((part) => (/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/.test(part) ? Number(part) : NaN));
+      if (!(Math.abs(lat) <= 90 && Math.abs(lon) <= 180)) return [];
+      return [Number.isFinite(alt) ? [lon, lat, alt] : [lon, lat]];
+    });
+    expect(expected.length).toBeGreaterThan(100);
+    expect(parseTrackFile(kml(`<coordinates>${tuples.join(' \n')}</coordinates>`)).points).toEqual(expected);
+  });
+
   test('a self-closing coordinates element does not swallow the next one', () => {
     expect(parseTrackFile(kml('<coordinates /><coordinates>1,2</coordinates>')).points).toEqual([[1, 2]]);
   });

@@ -324,6 +324,69 @@ function gpxPoints(scan: Scan, element: 'trkpt' | 'rtept'): { points: LngLat[]; 
   return { points, capped };
 }
 
+/** Where the last `readShortDecimal` stopped. */
+let shortDecimalEnd = 0;
+
+/**
+ * The number of at most 15 digits, [sign] digits [. digits], that starts at `i`, read in the
+ * same walk that finds its end (left in `shortDecimalEnd`); NaN for anything else, which the
+ * caller then reads the general way. The value is the one `readNumberIn` gives.
+ */
+function readShortDecimal(text: string, i: number, end: number): number {
+  let code = i < end ? text.charCodeAt(i) : -1;
+  const negative = code === 45;
+  if (code === 43 || code === 45) code = ++i < end ? text.charCodeAt(i) : -1;
+  let mantissa = 0;
+  let digits = 0;
+  let fractionDigits = 0;
+  while (isDigit(code)) {
+    mantissa = mantissa * 10 + (code - 48);
+    digits++;
+    code = ++i < end ? text.charCodeAt(i) : -1;
+  }
+  if (code === 46) {
+    code = ++i < end ? text.charCodeAt(i) : -1;
+    while (isDigit(code)) {
+      mantissa = mantissa * 10 + (code - 48);
+      digits++;
+      fractionDigits++;
+      code = ++i < end ? text.charCodeAt(i) : -1;
+    }
+  }
+  shortDecimalEnd = i;
+  if (digits === 0 || digits > FAST_PATH_DIGITS) return NaN;
+  const value = mantissa / EXACT_POWERS_OF_TEN[fractionDigits];
+  return negative ? -value : value;
+}
+
+/** Whether the tuple has ended at `i`: white space or the end of the element's text. */
+function tupleEndsAt(text: string, i: number, end: number): boolean {
+  return i >= end || isSpace(text.charCodeAt(i));
+}
+
+/**
+ * The usual tuple "lon,lat" or "lon,lat,alt" of short decimals, read in one walk and
+ * appended when valid; false when the tuple is anything else, with nothing appended.
+ */
+function appendShortTuple(text: string, start: number, end: number, points: LngLat[]): boolean {
+  const lon = readShortDecimal(text, start, end);
+  let i = shortDecimalEnd;
+  if (Number.isNaN(lon) || i >= end || text.charCodeAt(i) !== COMMA) return false;
+  const lat = readShortDecimal(text, i + 1, end);
+  i = shortDecimalEnd;
+  if (Number.isNaN(lat)) return false;
+  let elevation = NaN;
+  if (!tupleEndsAt(text, i, end)) {
+    if (text.charCodeAt(i) !== COMMA) return false;
+    elevation = readShortDecimal(text, i + 1, end);
+    i = shortDecimalEnd;
+    if (Number.isNaN(elevation) || !tupleEndsAt(text, i, end)) return false;
+  }
+  shortDecimalEnd = i;
+  if (isValidPosition(lon, lat)) points.push(makePoint(lon, lat, elevation));
+  return true;
+}
+
 /** Splits one `coordinates` text into tuples and appends the valid ones; false once full. */
 function appendTuples(text: string, start: number, end: number, points: LngLat[]): boolean {
   let i = start;
@@ -333,7 +396,11 @@ function appendTuples(text: string, start: number, end: number, points: LngLat[]
       continue;
     }
     if (points.length >= MAX_IMPORT_POINTS) return false;
-    // One walk over the tuple finds its end and its commas.
+    if (appendShortTuple(text, i, end, points)) {
+      i = shortDecimalEnd;
+      continue;
+    }
+    // Anything unusual (exponents, long numbers, junk) is found and read the general way.
     const tupleStart = i;
     let firstComma = -1;
     let secondComma = -1;

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { createLogger } from '../core/logger';
+import { errorText } from '../core/values';
 import { reportCrash } from '../service/crashReporter';
 import { CrashScreen } from './CrashScreen';
 
@@ -30,8 +31,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const crash = ++this.crashNumber;
-    const message = error instanceof Error ? error.message : String(error);
-    log.error(`CRASH: ${message}`, info.componentStack);
+    log.error(`CRASH: ${errorText(error)}`, info.componentStack);
     reportCrash(error, 'ErrorBoundary').then(
       (code) => {
         if (crash === this.crashNumber && this.state.error !== NO_ERROR && code) this.setState({ code });

@@ -1,4 +1,5 @@
 /** Russian display texts for numbers and dates: decimal comma, plain blanks, "—" for what cannot be shown. */
+import { isFiniteNumber } from './values';
 
 export type DateInput = number | string | Date;
 
@@ -19,10 +20,6 @@ const MONTHS_GENITIVE = [
   'ноября',
   'декабря',
 ];
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
 
 function tenthsToText(tenths: number): string {
   const abs = Math.abs(tenths);

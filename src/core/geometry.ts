@@ -1,3 +1,5 @@
+import { isFiniteNumber } from './values';
+
 /** [longitude, latitude] in degrees, with the elevation in metres as an optional third item. */
 export type LngLat = [number, number] | [number, number, number];
 
@@ -20,10 +22,6 @@ const PAD_LON_DEG_PER_KM = 0.015;
 const MIN_LON_DEGREE_KM = 0.05;
 
 const toRad = (deg: number) => (deg * Math.PI) / 180;
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));

@@ -1,4 +1,5 @@
 import { createLogger } from '../core/logger';
+import { errorText } from '../core/values';
 
 const log = createLogger('CrashReporter');
 
@@ -8,14 +9,13 @@ interface ErrorUtilsLike {
   setGlobalHandler(handler: GlobalHandler): void;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Reports a crash and answers its code once the service has one, or null when the report
  * waits for a later send. Until the service side lands, reports are only logged.
  */
 export async function reportCrash(error: unknown, tag: string): Promise<string | null> {
-  log.error(`${tag}: ${messageOf(error)}`);
+  log.error(`${tag}: ${errorText(error)}`);
   return null;
 }
 

@@ -3,6 +3,7 @@ import { SITE_ORIGIN } from '../core/config';
 import type { LngLat } from '../core/geometry';
 import { splitPointsIntoSegments } from '../tracking/segments';
 import type { TrackPoint } from '../tracking/types';
+import { isFiniteNumber } from '../core/values';
 
 export const EMPTY_TRACK_MESSAGE = 'Невозможно создать GPX из пустого трека';
 const GPX_NAMESPACE = 'http://www.topografix.com/GPX/1/1';
@@ -14,10 +15,6 @@ export interface GpxOptions {
   now?: () => number;
   /** The public site whose domain names the creator. */
   siteOrigin?: string;
-}
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
 }
 
 /**

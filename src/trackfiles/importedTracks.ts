@@ -9,6 +9,7 @@ import { elevationGain, getTrackBounds, trackDistance, type Bounds, type LngLat 
 import { createLogger } from '../core/logger';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { parseTrackFile, type TrackFileKind } from './trackParser';
+import { errorText } from '../core/values';
 
 const log = createLogger('ImportedTracks');
 
@@ -46,10 +47,6 @@ export function isImportedTrackId(id: unknown): id is string {
 
 const tracksDirUri = () => `${FileSystem.documentDirectory ?? ''}${IMPORTED_TRACKS_DIR}`;
 const pointsFileUri = (id: string) => `${tracksDirUri()}${id}.json`;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // ---- index ----
 

@@ -5,6 +5,7 @@
  */
 import type { Logger } from '../core/logger';
 import type { DraftMeta, LoadedDraft, TrackPoint } from './types';
+import { errorText, isFiniteNumber } from '../core/values';
 
 export const BLOCK_POINTS = 30;
 /** The recording engine reports the draft as broken at this many failures in a row. */
@@ -53,9 +54,6 @@ export const blockFileName = (part: number): string =>
 
 const BLOCK_FILE = /^part-(\d+)\.jsonl$/;
 
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
 /** One point as its line of JSON; values that are not finite numbers become null. */
 export function pointLine(point: TrackPoint): string {
   const record: Record<string, unknown> = {
@@ -70,7 +68,7 @@ export function pointLine(point: TrackPoint): string {
 }
 
 const finiteOrNull = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
+  isFiniteNumber(value) ? value : null;
 
 /** A point read back from its line, or null for a line that is no point. */
 export function parsePointLine(line: string): TrackPoint | null {

@@ -1,3 +1,4 @@
+import { isFiniteNumber } from '../core/values';
 import type { TrackPoint } from './types';
 
 /** The parts of the platform's location record that a track point is made from. */
@@ -13,9 +14,6 @@ export interface PlatformLocation {
   };
   timestamp: number;
 }
-
-const isFinite = (value: number | null | undefined): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 
 /*
  * Android's location record answers 0 for an altitude, speed, bearing, accuracy or vertical
@@ -33,17 +31,17 @@ export function toTrackPoint(location: PlatformLocation): TrackPoint {
   const { latitude, longitude, altitude, accuracy, altitudeAccuracy, heading, speed } =
     location.coords;
 
-  const hasVerticalAccuracy = isFinite(altitudeAccuracy) && altitudeAccuracy > 0;
-  const hasAltitude = isFinite(altitude) && (altitude !== 0 || hasVerticalAccuracy);
+  const hasVerticalAccuracy = isFiniteNumber(altitudeAccuracy) && altitudeAccuracy > 0;
+  const hasAltitude = isFiniteNumber(altitude) && (altitude !== 0 || hasVerticalAccuracy);
   const headingIsFill = heading === 0;
-  const hasHeading = isFinite(heading) && heading >= 0 && !headingIsFill;
-  const hasSpeed = isFinite(speed) && speed >= 0 && !(speed === 0 && headingIsFill);
+  const hasHeading = isFiniteNumber(heading) && heading >= 0 && !headingIsFill;
+  const hasSpeed = isFiniteNumber(speed) && speed >= 0 && !(speed === 0 && headingIsFill);
 
   return {
     coordinate: [longitude, latitude, hasAltitude ? altitude : Number.NaN],
     timestamp: location.timestamp,
     speed: hasSpeed ? speed : null,
-    accuracy: isFinite(accuracy) && accuracy > 0 ? accuracy : null,
+    accuracy: isFiniteNumber(accuracy) && accuracy > 0 ? accuracy : null,
     heading: hasHeading ? heading : null,
   };
 }

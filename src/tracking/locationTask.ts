@@ -10,6 +10,7 @@ import { createLogger } from '../core/logger';
 import { toTrackPoint, type PlatformLocation } from './locationFix';
 import { GPS_DISTANCE_INTERVAL_M, GPS_TIME_INTERVAL_MS } from './thresholds';
 import type { TrackingStartErrorReason, TrackPointHandler } from './types';
+import { errorText } from '../core/values';
 
 export const LOCATION_TASK_NAME = 'kivly-gps-tracking';
 export const TRACKING_NOTIFICATION_TITLE = 'Кивлы — запись трека';
@@ -38,9 +39,6 @@ export class TrackingStartError extends Error {
 
 /** The recording engine's fix handler while it records; fixes are dropped while empty. */
 let listener: TrackPointHandler | null = null;
-
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 TaskManager.defineTask<{ locations?: PlatformLocation[] } | null>(
   LOCATION_TASK_NAME,

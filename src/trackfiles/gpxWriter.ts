@@ -1,9 +1,9 @@
 /** Turns track points into a GPX 1.1 document; every GPX file the app hands out comes from here. */
 import { SITE_ORIGIN } from '../core/config';
 import type { LngLat } from '../core/geometry';
+import { isFiniteNumber } from '../core/values';
 import { splitPointsIntoSegments } from '../tracking/segments';
 import type { TrackPoint } from '../tracking/types';
-import { isFiniteNumber } from '../core/values';
 
 export const EMPTY_TRACK_MESSAGE = 'Невозможно создать GPX из пустого трека';
 const GPX_NAMESPACE = 'http://www.topografix.com/GPX/1/1';

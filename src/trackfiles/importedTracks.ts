@@ -8,8 +8,8 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { elevationGain, getTrackBounds, trackDistance, type Bounds, type LngLat } from '../core/geometry';
 import { createLogger } from '../core/logger';
 import { STORAGE_KEYS } from '../core/storageKeys';
-import { parseTrackFile, type TrackFileKind } from './trackParser';
 import { errorText } from '../core/values';
+import { parseTrackFile, type TrackFileKind } from './trackParser';
 
 const log = createLogger('ImportedTracks');
 

@@ -4,8 +4,8 @@
  * point costs one rewrite of at most BLOCK_POINTS - 1 lines however long the hike runs.
  */
 import type { Logger } from '../core/logger';
-import type { DraftMeta, LoadedDraft, TrackPoint } from './types';
 import { errorText, isFiniteNumber } from '../core/values';
+import type { DraftMeta, LoadedDraft, TrackPoint } from './types';
 
 export const BLOCK_POINTS = 30;
 /** The recording engine reports the draft as broken at this many failures in a row. */

@@ -7,10 +7,10 @@ import * as TaskManager from 'expo-task-manager';
 
 import { EVENTS, track } from '../core/analytics';
 import { createLogger } from '../core/logger';
+import { errorText } from '../core/values';
 import { toTrackPoint, type PlatformLocation } from './locationFix';
 import { GPS_DISTANCE_INTERVAL_M, GPS_TIME_INTERVAL_MS } from './thresholds';
 import type { TrackingStartErrorReason, TrackPointHandler } from './types';
-import { errorText } from '../core/values';
 
 export const LOCATION_TASK_NAME = 'kivly-gps-tracking';
 export const TRACKING_NOTIFICATION_TITLE = 'Кивлы — запись трека';

@@ -26,6 +26,8 @@ const config: ExpoConfig = {
       'POST_NOTIFICATIONS',
       'WAKE_LOCK',
     ],
+    // Pulled in by libraries for features the app never uses; a store review flags them.
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
     intentFilters: [
       {
         action: 'VIEW',
@@ -36,6 +38,7 @@ const config: ExpoConfig = {
     ],
   },
   plugins: [
+    'expo-dev-client',
     'expo-font',
     'expo-secure-store',
     'expo-web-browser',
@@ -49,6 +52,14 @@ const config: ExpoConfig = {
       },
     ],
     'expo-notifications',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Кивлы снимает фото на маршруте, чтобы приложить их к походу.',
+        photosPermission: 'Кивлы прикладывает фото из галереи к отзывам о маршрутах.',
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: {
     apiBaseUrl: env.KIVLY_API_BASE_URL ?? settings.apiBaseUrl,

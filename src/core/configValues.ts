@@ -12,6 +12,10 @@ export interface ConfigValues {
   APPMETRICA_API_KEY: string;
   TEST_BUILD: boolean;
   ANALYTICS_ENABLED: boolean;
+  /** The service's own style document for offline packs; fixed, not under the configurable base URL. */
+  MAP_STYLE_OFFLINE_URL: string;
+  /** Tile address template of the Terrarium elevation tiles behind the relief. */
+  MAP_TERRAIN_TILES: string;
 }
 
 /** A text value counts when it is there, the empty text included; only missing or null fall back. */
@@ -36,5 +40,7 @@ export function readConfig(extra: AppExtra): ConfigValues {
     APPMETRICA_API_KEY: textOr(values.appmetricaApiKey, ''),
     TEST_BUILD: values.testBuild === true,
     ANALYTICS_ENABLED: true,
+    MAP_STYLE_OFFLINE_URL: settings.mapStyleOfflineUrl,
+    MAP_TERRAIN_TILES: settings.mapTerrainTiles,
   };
 }

@@ -1,0 +1,3 @@
+import type { SnapshotRoute } from './types';
+
+export const CATALOGUE_SNAPSHOT: SnapshotRoute[] = [];

@@ -2,9 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-reanimated', () => require('./doubles/reanimated').reanimatedModule());
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('./doubles/keyValue').keyValueModule);
 jest.mock('expo-file-system/legacy', () => require('./doubles/fileSystem').fileSystemModule);
 jest.mock('expo-location', () => require('./doubles/location').locationModule);
 jest.mock('expo-task-manager', () => require('./doubles/location').taskManagerModule);
@@ -21,3 +19,13 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@maplibre/maplibre-react-native', () => require('./doubles/map').mapModule);
 
 global.fetch = require('./doubles/restService').restService.fetch;
+// Loading expo or React Native's network set-up (also inside jest.isolateModules) puts their
+// own fetch on the global; both take it from these modules, so they hand out the stand-in.
+jest.mock('react-native/Libraries/Network/fetch', () => ({
+  ...jest.requireActual('react-native/Libraries/Network/fetch'),
+  fetch: require('./doubles/restService').restService.fetch,
+}));
+jest.mock('expo/src/winter/fetch', () => ({
+  ...jest.requireActual('expo/src/winter/fetch'),
+  fetch: require('./doubles/restService').restService.fetch,
+}));

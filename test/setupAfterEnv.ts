@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   hapticsDouble,
+  keyValue,
   locationDouble,
   mapDouble,
   memoryFs,
@@ -15,6 +16,7 @@ import {
 } from './doubles';
 
 beforeEach(async () => {
+  keyValue.reset();
   await AsyncStorage.clear();
   memoryFs.reset();
   locationDouble.reset();

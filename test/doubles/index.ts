@@ -9,3 +9,4 @@ export { notificationsDouble } from './notifications';
 export { flushPromises, advance } from './timers';
 export { toastDouble } from './toast';
 export { sharedValues } from './reanimated';
+export { keyValue, MAX_VALUE_BYTES, type KeyValueOp } from './keyValue';

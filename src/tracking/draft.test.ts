@@ -11,7 +11,7 @@ import {
   startDraft,
   stopDraft,
 } from './draft';
-import { createDraftStore } from './draftStore';
+import { createDraftStore, type DraftFileAccess } from './draftStore';
 import type { TrackPoint } from './types';
 
 const DIR = `${DOCUMENT_DIRECTORY}track-draft/`;
@@ -172,16 +172,39 @@ describe('failure counter', () => {
   });
 });
 
-test('a lost block leaves a gap that reading passes over', async () => {
+test('a gap in the block numbers is passed over, and the next block comes after the highest', async () => {
+  memoryFs.write(`${DIR}meta.json`, JSON.stringify({ ...META, savedAt: T0 }));
+  const block = (from: number, to: number) => range(from, to).map((i) => `${JSON.stringify(point(i))}\n`).join('');
+  for (const part of [0, 1, 2]) memoryFs.write(`${DIR}part-000${part}.jsonl`, block(part * 30, part * 30 + 30));
+  memoryFs.write(`${DIR}part-0004.jsonl`, block(120, 150));
+
+  const loaded = await loadDraft();
+  expect(timestamps(loaded!.points)).toEqual([...range(0, 90), ...range(120, 150)]);
+  expect(loaded!.nextPart).toBe(5);
+});
+
+test('a failed block write keeps its points in the tail and writes the block with the next write', async () => {
   await startDraft(META);
   await record(0, 90);
   memoryFs.failNext('write', 'part-0003.jsonl');
-  await record(90, 150);
+  // One fix at a time, as a hike delivers them.
+  for (const i of range(90, 120)) await record(i, i + 1);
 
-  expect(draftFailures()).toBe(0);
   expect(warn).toHaveBeenCalledWith(expect.stringContaining('не удалось записать part-0003.jsonl'));
+  expect(memoryFs.exists(`${DIR}part-0003.jsonl`)).toBe(false);
+  expect(lines('tail.jsonl')).toHaveLength(30);
+  expect(timestamps((await loadDraft())!.points)).toEqual(range(0, 120));
+
+  await record(120, 121);
+  expect(lines('part-0003.jsonl')).toHaveLength(30);
+  expect(lines('tail.jsonl')).toHaveLength(1);
+  await record(121, 150);
+  expect(draftFailures()).toBe(0);
+  expect(lines('part-0003.jsonl')).toHaveLength(30);
+  expect(lines('part-0004.jsonl')).toHaveLength(30);
+  expect(memoryFs.read(`${DIR}tail.jsonl`)).toBe('');
   const loaded = await loadDraft();
-  expect(timestamps(loaded!.points)).toEqual([...range(0, 90), ...range(120, 150)]);
+  expect(timestamps(loaded!.points)).toEqual(range(0, 150));
   expect(loaded!.nextPart).toBe(5);
 });
 
@@ -253,4 +276,137 @@ test('starting discards the draft on disk', async () => {
 
   expect(memoryFs.list(DIR)).toEqual([`${DIR}meta.json`]);
   expect((await loadDraft())!.points).toEqual([]);
+});
+
+describe('what a crash at any instant leaves on disk', () => {
+  const quietLog = { debug() {}, info() {}, warn() {}, error() {} };
+
+  /** The draft's files frozen as they are now, as the next run would find them after a crash. */
+  function diskNow(): DraftFileAccess {
+    const frozen = new Map(memoryFs.list(DIR).map((uri) => [uri.slice(DIR.length), memoryFs.read(uri)!]));
+    return {
+      directoryExists: async () => frozen.size > 0,
+      makeDirectory: async () => {},
+      deleteDirectory: async () => frozen.clear(),
+      fileExists: async (name) => frozen.has(name),
+      readFile: async (name) => frozen.get(name)!,
+      writeFile: async (name, text) => void frozen.set(name, text),
+      listFiles: async () => [...frozen.keys()],
+    };
+  }
+
+  async function pointsAfterCrash(): Promise<number[]> {
+    const loaded = await createDraftStore(diskNow(), quietLog).loadDraft();
+    return loaded ? timestamps(loaded.points) : [];
+  }
+
+  const turns = async (count: number) => {
+    for (let k = 0; k < count; k += 1) await Promise.resolve();
+  };
+
+  test('a tail rewrite queued before a block but run after it keeps the points the tail had', async () => {
+    await startDraft(META);
+    await record(0, 20);
+    expect(lines('tail.jsonl')).toHaveLength(20);
+
+    for (const i of range(20, 32)) draftPoint(point(i));
+    await turns(3);
+    expect(await pointsAfterCrash()).toEqual(expect.arrayContaining(range(0, 20)));
+
+    await draftSettled();
+    expect(await pointsAfterCrash()).toEqual(range(0, 32));
+  });
+
+  test.each([
+    ['block writes fail', (name: string) => name.startsWith('part-'), 0],
+    ['every write fails, as on a full storage', () => true, 3],
+  ])('%s for ten blocks, then the store recovers: every point reads back', async (_label, failsFor, counter) => {
+    let broken = true;
+    const files: DraftFileAccess = {
+      ...expoDraftFiles,
+      writeFile: (name, text) =>
+        broken && failsFor(name) ? Promise.reject(new Error('нет места')) : expoDraftFiles.writeFile(name, text),
+    };
+    const store = createDraftStore(files, quietLog);
+    await store.startDraft(META);
+    for (const i of range(0, 300)) {
+      store.draftPoint(point(i));
+      await store.draftSettled();
+    }
+    expect(store.draftFailures()).toBeGreaterThanOrEqual(counter);
+
+    broken = false;
+    for (const i of range(300, 305)) {
+      store.draftPoint(point(i));
+      await store.draftSettled();
+    }
+    expect(store.draftFailures()).toBe(0);
+    expect(await pointsAfterCrash()).toEqual(range(0, 305));
+    expect(memoryFs.list(DIR).filter((uri) => uri.includes('part-'))).toHaveLength(10);
+  });
+
+  /** A small deterministic generator, so that a failing schedule can be run again. */
+  function random(seed: number): () => number {
+    let state = seed >>> 0;
+    return () => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  test.each([1, 2, 3, 4, 5, 6])(
+    'schedule %i: points once on disk stay there through bursts, flushes and failed writes',
+    async (seed) => {
+      const next = random(seed);
+      let failing: ((name: string) => boolean) | null = null;
+      let failuresLeft = 0;
+      let onDisk: number[] = [];
+      const violations: string[] = [];
+      const files: DraftFileAccess = {
+        ...expoDraftFiles,
+        async writeFile(name, text) {
+          if (failing?.(name) && failuresLeft > 0) {
+            failuresLeft -= 1;
+            throw new Error('нет места');
+          }
+          await expoDraftFiles.writeFile(name, text);
+          const now = await pointsAfterCrash();
+          const lost = onDisk.filter((t) => !now.includes(t));
+          if (lost.length > 0) violations.push(`after writing ${name}: lost ${lost.join(',')}`);
+          if (now.some((t, k) => k > 0 && t <= now[k - 1])) violations.push(`after writing ${name}: out of order`);
+          onDisk = now;
+        },
+      };
+      const store = createDraftStore(files, quietLog);
+      await store.startDraft(META);
+
+      let count = 0;
+      for (let step = 0; step < 60; step += 1) {
+        const roll = next();
+        if (roll < 0.5) {
+          const burst = 1 + Math.floor(next() * 35);
+          for (let k = 0; k < burst; k += 1) store.draftPoint(point(count++));
+        } else if (roll < 0.6) {
+          void store.flushDraft();
+        } else if (roll < 0.8) {
+          const which = next();
+          failing = which < 0.4 ? (name) => name.startsWith('part-') : which < 0.7 ? (name) => name === 'tail.jsonl' : () => true;
+          failuresLeft = 1 + Math.floor(next() * 4);
+        }
+        await turns(Math.floor(next() * 6));
+      }
+      await store.draftSettled();
+      failing = null;
+      // The store has recovered: the next write brings every point handed over to the disk.
+      store.draftPoint(point(count++));
+      await store.flushDraft();
+
+      expect(violations).toEqual([]);
+      expect(await pointsAfterCrash()).toEqual(range(0, count));
+      expect(store.draftFailures()).toBe(0);
+    },
+  );
 });

@@ -42,11 +42,22 @@ export interface DraftStore {
   draftSettled(): Promise<void>;
 }
 
+interface Block {
+  part: number;
+  lines: string[];
+}
+
 interface OpenDraft {
   /** The points since the last block, each already as its JSON line. */
   buffer: string[];
+  /** Blocks taken from the buffer whose file is not written yet, oldest first. */
+  unwritten: Block[];
   nextPart: number;
   meta: DraftMeta;
+  /** The text the tail file holds as far as this run knows; null when unknown. */
+  tailOnDisk: string | null;
+  /** False after a failed meta write, until one succeeds. */
+  metaOnDisk: boolean;
 }
 
 export const blockFileName = (part: number): string =>
@@ -127,44 +138,83 @@ export function createDraftStore(
   }
 
   async function writeMeta(): Promise<void> {
-    if (!open) return;
-    const meta: DraftMeta = { ...open.meta, savedAt: now() };
-    open.meta = meta;
+    const draft = open;
+    if (!draft) return;
+    const meta: DraftMeta = { ...draft.meta, savedAt: now() };
+    draft.meta = meta;
     try {
       await files.writeFile(META_FILE, JSON.stringify(meta));
+      draft.metaOnDisk = true;
     } catch (error) {
+      draft.metaOnDisk = false;
       log.warn(`не удалось записать счётчики: ${errorText(error)}`);
     }
   }
 
-  async function rewriteTail(): Promise<void> {
-    if (!open || open.buffer.length === 0) return;
+  /**
+   * The tail holds every point that is in no block file yet: the lines of blocks still
+   * waiting for their file, then the buffer. So a tail rewrite never drops a point that
+   * only the tail had on disk, whenever it runs and whatever failed before it.
+   */
+  const tailText = (draft: OpenDraft): string =>
+    joinLines([...draft.unwritten.flatMap((block) => block.lines), ...draft.buffer]);
+
+  /** Writes the waiting blocks in order, stopping at the first failure; false when one failed. */
+  async function writeWaitingBlocks(draft: OpenDraft): Promise<boolean> {
+    while (draft.unwritten.length > 0) {
+      const block = draft.unwritten[0];
+      const name = blockFileName(block.part);
+      try {
+        await files.writeFile(name, joinLines(block.lines));
+      } catch (error) {
+        failures += 1;
+        log.warn(`не удалось записать ${name}: ${errorText(error)}`);
+        return false;
+      }
+      draft.unwritten.shift();
+      failures = 0;
+    }
+    return true;
+  }
+
+  /** Brings the tail file up to date; `failureText` names the write in the warning. */
+  async function writeTail(draft: OpenDraft, failureText: string): Promise<void> {
+    const text = tailText(draft);
+    if (text === draft.tailOnDisk) return;
     try {
-      await files.writeFile(TAIL_FILE, joinLines(open.buffer));
+      await files.writeFile(TAIL_FILE, text);
+      draft.tailOnDisk = text;
       failures = 0;
     } catch (error) {
+      draft.tailOnDisk = null;
       failures += 1;
-      log.warn(`не удалось записать хвост: ${errorText(error)}`);
+      log.warn(`${failureText}: ${errorText(error)}`);
     }
+  }
+
+  async function rewriteTail(): Promise<void> {
+    const draft = open;
+    if (!draft || (draft.buffer.length === 0 && draft.unwritten.length === 0)) return;
+    // A block that failed before is tried again first, so that its points leave the tail.
+    await writeWaitingBlocks(draft);
+    // Without its meta file the draft on disk is no draft: a failed one is tried again too.
+    if (!draft.metaOnDisk) await writeMeta();
+    await writeTail(draft, 'не удалось записать хвост');
   }
 
   function writeBlock(): Promise<void> {
     if (!open || open.buffer.length === 0) return Promise.resolve();
-    const lines = open.buffer;
-    const part = open.nextPart;
-    open.buffer = [];
-    open.nextPart = part + 1;
-    const name = blockFileName(part);
+    const draft = open;
+    const part = draft.nextPart;
+    draft.unwritten.push({ part, lines: draft.buffer });
+    draft.buffer = [];
+    draft.nextPart = part + 1;
     return enqueue(async () => {
-      try {
-        await files.writeFile(name, joinLines(lines));
-        await writeMeta();
-        await files.writeFile(TAIL_FILE, '');
-        failures = 0;
-      } catch (error) {
-        failures += 1;
-        log.warn(`не удалось записать ${name}: ${errorText(error)}`);
-      }
+      if (open !== draft) return;
+      const written = await writeWaitingBlocks(draft);
+      if (written) await writeMeta();
+      // Emptied when nothing is waiting; after a failure the block's points stay in the tail.
+      await writeTail(draft, `не удалось записать ${blockFileName(part)}`);
     });
   }
 
@@ -242,7 +292,7 @@ export function createDraftStore(
         return;
       }
       failures = 0;
-      open = { buffer: [], nextPart: 0, meta: { ...meta, savedAt: now() } };
+      open = { buffer: [], unwritten: [], nextPart: 0, meta: { ...meta, savedAt: now() }, tailOnDisk: null, metaOnDisk: false };
       await enqueue(writeMeta);
       log.info('черновик открыт');
     },
@@ -288,7 +338,7 @@ export function createDraftStore(
       // instead of replacing them with the new ones alone.
       const seed = loadedTail && loadedTail.nextPart === part ? loadedTail.lines : [];
       loadedTail = null;
-      open = { buffer: [...seed], nextPart: part, meta: { savedAt: now(), ...meta } };
+      open = { buffer: [...seed], unwritten: [], nextPart: part, meta: { savedAt: now(), ...meta }, tailOnDisk: null, metaOnDisk: true };
       log.info(`черновик продолжен с части ${part}`);
     },
 

@@ -43,8 +43,8 @@ export interface Route {
 /** A catalogue record as the app carries it built in: a `Route` without its track. */
 export type SnapshotRoute = Omit<Route, 'track'> & { completionsUsers: number; completionsTotal: number };
 
-/** A route record of a list answer, before `apiToRoute` (fields may be missing). */
-export type ApiRoute = Partial<Route> & Record<string, unknown>;
+/** A route record of a list answer as it comes, before `apiToRoute`. */
+export type ApiRoute = Record<string, unknown>;
 
 export interface RouteQuery {
   regionId?: string;

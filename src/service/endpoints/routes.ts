@@ -24,8 +24,8 @@ export function apiToRoute(item: ApiRoute): Route {
     track: [],
     photos: item.photos as string[],
     tags: item.tags as string[],
-    source: item.source ?? 'catalog',
-    author: item.author ?? null,
+    source: (item.source ?? 'catalog') as Route['source'],
+    author: (item.author ?? null) as string | null,
   };
 }
 

@@ -23,6 +23,12 @@ export const STORAGE_KEYS = Object.freeze({
   cachedAchievements: 'kivly_cached_achievements',
   cachedRoutesList: 'kivly_cached_routes_list',
   autoMapPrefetch: 'kivly_auto_map_prefetch',
+  pendingSignIn: 'kivly_pending_sign_in',
+  // A queue text that could not be read is kept here before a new queue starts.
+  pendingCompletedTracksUnreadable: 'kivly_pending_completed_tracks_unreadable',
+  pendingCrashReportsUnreadable: 'kivly_pending_crash_reports_unreadable',
+  pendingTrackPhotosUnreadable: 'kivly_pending_track_photos_unreadable',
+  pendingConditionsUnreadable: 'kivly_pending_conditions_unreadable',
 } as const);
 
 export type StorageKeyName = keyof typeof STORAGE_KEYS;

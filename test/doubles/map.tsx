@@ -11,6 +11,26 @@ type Call = { target: 'camera' | 'map' | 'offline' | 'log'; fn: string; args: un
 
 type Pack = { id: string; metadata: Record<string, unknown>; bounds?: unknown };
 
+type PackState = 'inactive' | 'active' | 'complete';
+
+/** A download status as the renderer reports it. */
+export type PackStatus = {
+  id: string;
+  state: PackState;
+  percentage: number;
+  completedResourceCount: number;
+  completedResourceSize: number;
+  completedTileCount: number;
+  completedTileSize: number;
+  requiredResourceCount: number;
+};
+
+type ProgressListener = (pack: unknown, status: PackStatus | undefined) => void;
+type ErrorListener = (pack: unknown, error: { id: string; message: string } | undefined) => void;
+
+/** Offline manager operations whose next call a test can fail or hold back. */
+export type OfflineOp = 'createPack' | 'getPacks' | 'deletePack' | 'pause' | 'status';
+
 const s = shared('map', () => ({
   calls: [] as Call[],
   zoom: 10,
@@ -18,7 +38,66 @@ const s = shared('map', () => ({
   bearing: 0,
   packs: [] as Pack[],
   logHandler: null as ((event: unknown) => boolean) | null,
+  packSeq: 0,
+  packStates: new Map<string, PackStatus>(),
+  listeners: new Map<string, { progress?: ProgressListener; error?: ErrorListener }>(),
+  offlineFaults: [] as { op: OfflineOp; error: Error }[],
+  offlineHolds: [] as { op: OfflineOp; gate: Promise<void> }[],
 }));
+
+/** Fails or holds back a call as the test asked; faults before holds. */
+async function offlineGate(op: OfflineOp): Promise<void> {
+  const hold = s.offlineHolds.findIndex((h) => h.op === op);
+  if (hold >= 0) await s.offlineHolds.splice(hold, 1)[0].gate;
+  const fault = s.offlineFaults.findIndex((f) => f.op === op);
+  if (fault >= 0) throw s.offlineFaults.splice(fault, 1)[0].error;
+}
+
+function packStatus(id: string): PackStatus {
+  return (
+    // A pack that a test put on the phone without a status counts as fully downloaded.
+    s.packStates.get(id) ?? {
+      id,
+      state: 'complete',
+      percentage: 0,
+      completedResourceCount: 0,
+      completedResourceSize: 0,
+      completedTileCount: 0,
+      completedTileSize: 0,
+      requiredResourceCount: 0,
+    }
+  );
+}
+
+/** A pack as the renderer hands it out: its id, metadata, bounds and the pack's own operations. */
+function packHandle(pack: Pack) {
+  return {
+    ...pack,
+    async status() {
+      record('offline', 'status', pack.id);
+      await offlineGate('status');
+      return s.packs.some((p) => p.id === pack.id) ? { ...packStatus(pack.id) } : null;
+    },
+    async pause() {
+      record('offline', 'pause', pack.id);
+      await offlineGate('pause');
+      if (!s.packs.some((p) => p.id === pack.id)) throw new Error('Unknown offline region');
+      s.packStates.set(pack.id, { ...packStatus(pack.id), state: 'inactive' });
+    },
+    async resume() {
+      record('offline', 'resume', pack.id);
+      s.packStates.set(pack.id, { ...packStatus(pack.id), state: 'active' });
+    },
+  };
+}
+
+/** A fresh identifier, never one that a pack on the phone already bears (the renderer uses UUIDs). */
+function newPackId(): string {
+  let id: string;
+  do id = `pack-${++s.packSeq}`;
+  while (s.packs.some((p) => p.id === id));
+  return id;
+}
 
 const record = (target: Call['target'], fn: string, ...args: unknown[]) => {
   s.calls.push({ target, fn, args });
@@ -84,22 +163,37 @@ export const mapModule = {
   UserLocation: stub('UserLocation'),
   NativeUserLocation: stub('NativeUserLocation'),
   OfflineManager: {
-    async createPack(options: { metadata?: Record<string, unknown> } & Record<string, unknown>) {
+    async createPack(
+      options: { metadata?: Record<string, unknown> } & Record<string, unknown>,
+      progressListener?: ProgressListener,
+      errorListener?: ErrorListener,
+    ) {
       record('offline', 'createPack', options);
-      const pack = { id: `pack-${s.packs.length + 1}`, metadata: options.metadata ?? {}, bounds: options.bounds };
+      await offlineGate('createPack');
+      const pack = { id: newPackId(), metadata: options.metadata ?? {}, bounds: options.bounds };
       s.packs.push(pack);
-      return pack;
+      s.packStates.set(pack.id, { ...packStatus(pack.id), state: 'active' });
+      s.listeners.set(pack.id, { progress: progressListener, error: errorListener });
+      return packHandle(pack);
     },
     async getPacks() {
       record('offline', 'getPacks');
-      return s.packs;
+      await offlineGate('getPacks');
+      return s.packs.map(packHandle);
     },
     async getPack(id: string) {
-      return s.packs.find((p) => p.id === id);
+      const pack = s.packs.find((p) => p.id === id);
+      if (!pack) throw new Error(`OfflinePack ${id} not found`);
+      return packHandle(pack);
     },
     async deletePack(id: string) {
       record('offline', 'deletePack', id);
+      await offlineGate('deletePack');
+      // The renderer looks the pack up by its id first and refuses an unknown one.
+      if (!s.packs.some((p) => p.id === id)) throw new Error(`OfflinePack ${id} not found`);
       s.packs = s.packs.filter((p) => p.id !== id);
+      s.listeners.delete(id);
+      s.packStates.delete(id);
     },
     async setMaximumAmbientCacheSize(size: number) {
       record('offline', 'setMaximumAmbientCacheSize', size);
@@ -107,11 +201,13 @@ export const mapModule = {
     async invalidatePack(id: string) {
       record('offline', 'invalidatePack', id);
     },
-    async addListener(...args: unknown[]) {
-      record('offline', 'addListener', ...args);
+    async addListener(id: string, progress?: ProgressListener, error?: ErrorListener) {
+      record('offline', 'addListener', id);
+      s.listeners.set(id, { progress, error });
     },
-    removeListener(...args: unknown[]) {
-      record('offline', 'removeListener', ...args);
+    removeListener(id: string) {
+      record('offline', 'removeListener', id);
+      s.listeners.delete(id);
     },
     setTileCountLimit() {},
     setProgressEventThrottle() {},
@@ -135,6 +231,11 @@ export const mapDouble = {
     s.center = [37.6, 55.75];
     s.bearing = 0;
     s.packs = [];
+    s.packSeq = 0;
+    s.packStates.clear();
+    s.listeners.clear();
+    s.offlineFaults.length = 0;
+    s.offlineHolds.length = 0;
   },
   calls: (target?: Call['target']) => (target ? s.calls.filter((c) => c.target === target) : s.calls),
   setView(view: { zoom?: number; center?: [number, number]; bearing?: number }) {
@@ -144,6 +245,52 @@ export const mapDouble = {
   },
   setPacks(list: Pack[]) {
     s.packs = list;
+  },
+  /** The packs on the phone, in the renderer's order. */
+  packs: (): readonly Pack[] => s.packs,
+  /**
+   * Reports download progress of a pack to its listener, as the renderer does while it
+   * downloads; `null` sends a report without a status. A pack that is gone, or whose
+   * download has completed, reports nothing.
+   */
+  packProgress(id: string, status: Partial<Omit<PackStatus, 'id'>> | null = {}) {
+    const pack = s.packs.find((p) => p.id === id);
+    const listener = s.listeners.get(id)?.progress;
+    if (!pack || !listener) return;
+    if (status === null) {
+      listener(packHandle(pack), undefined);
+      return;
+    }
+    const next = { ...packStatus(id), state: 'active' as PackState, ...status, id };
+    s.packStates.set(id, next);
+    listener(packHandle(pack), { ...next });
+    // The renderer stops listening to a pack once it has reported it complete.
+    if (next.state === 'complete') s.listeners.delete(id);
+  },
+  /**
+   * Reports a download error of a pack. `state` is the download state the renderer is left
+   * in: "active" while its downloader retries by itself, "inactive" once it has given up.
+   * `message: null` sends a report without an error.
+   */
+  packError(id: string, message: string | null, state: PackState = 'active') {
+    const pack = s.packs.find((p) => p.id === id);
+    const listener = s.listeners.get(id)?.error;
+    if (!pack || !listener) return;
+    s.packStates.set(id, { ...packStatus(id), state });
+    listener(packHandle(pack), message === null ? undefined : { id, message });
+  },
+  /** The next call of the operation fails with the error. */
+  failOffline(op: OfflineOp, error: Error = new Error(`offline ${op} failed`)) {
+    s.offlineFaults.push({ op, error });
+  },
+  /** The next call of the operation waits until the returned release is called. */
+  holdOffline(op: OfflineOp): () => void {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    s.offlineHolds.push({ op, gate });
+    return release;
   },
   /** Hands a renderer log message to the installed handler; answers whether it was handled. */
   log: (event: unknown) => (s.logHandler ? s.logHandler(event) : false),

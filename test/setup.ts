@@ -29,3 +29,5 @@ jest.mock('expo/src/winter/fetch', () => ({
   ...jest.requireActual('expo/src/winter/fetch'),
   fetch: require('./doubles/restService').restService.fetch,
 }));
+// The platform's own multipart form (file parts given by address), in place of node's.
+global.FormData = require('react-native/Libraries/Network/FormData').default;

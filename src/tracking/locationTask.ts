@@ -142,6 +142,15 @@ export async function startTracking(handler: TrackPointHandler): Promise<void> {
 }
 
 /**
+ * Empties the listener slot when it still holds this handler, without touching the updates:
+ * an engine that goes away must not be fed, and the next start then finds the task orphaned,
+ * clears it and starts afresh.
+ */
+export function releaseTrackingListener(handler: TrackPointHandler): void {
+  if (listener === handler) listener = null;
+}
+
+/**
  * Stops the location updates. Fixes that arrive while the stop is under way reach no one; a
  * failed stop leaves the updates running, so the handler goes back into the slot and the
  * recording's fixes keep arriving.

@@ -1,0 +1,81 @@
+/*
+ * The engine's way into the recording draft. Opening the draft again (a start, or the start
+ * point replaced by a better fix) takes a moment, during which the draft takes no points: the
+ * feed holds the points and counters of that moment and hands them over, in order, once the
+ * draft is open, and every later operation waits for the opening before it runs.
+ */
+import type { DraftMeta, TrackPoint } from '../types';
+
+type MetaInput = Omit<DraftMeta, 'savedAt'>;
+type MetaChanges = Partial<MetaInput>;
+
+export interface DraftAccess {
+  startDraft(meta: MetaInput): Promise<void>;
+  draftPoint(point: TrackPoint): void;
+  draftMeta(changes: MetaChanges): void;
+  flushDraft(): Promise<void>;
+  stopDraft(): Promise<void>;
+  adoptDraft(meta: MetaInput, part: number): void;
+}
+
+export interface DraftFeed {
+  /** Opens a new draft and waits for it. */
+  open(meta: MetaInput): Promise<void>;
+  /** Starts the draft over with the given points (the start point was replaced). */
+  restart(meta: MetaInput, points: readonly TrackPoint[]): void;
+  adopt(meta: MetaInput, part: number): void;
+  point(point: TrackPoint): void;
+  meta(changes: MetaChanges): void;
+  flush(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export function createDraftFeed(draft: DraftAccess): DraftFeed {
+  /** While the draft is being opened: what arrived meanwhile. */
+  let held: { points: TrackPoint[]; meta: MetaChanges } | null = null;
+  let opening: Promise<void> = Promise.resolve();
+
+  function reopen(meta: MetaInput, first: readonly TrackPoint[]): Promise<void> {
+    const hold = { points: [...first], meta: {} as MetaChanges };
+    held = hold;
+    const previous = opening;
+    const run = (async () => {
+      await previous;
+      await draft.startDraft(meta);
+      if (held !== hold) return; // a later opening or a stop took over
+      held = null;
+      for (const point of hold.points) draft.draftPoint(point);
+      if (Object.keys(hold.meta).length > 0) draft.draftMeta(hold.meta);
+    })();
+    opening = run.catch(() => undefined);
+    return run;
+  }
+
+  return {
+    open: (meta) => reopen(meta, []),
+    restart(meta, points) {
+      void reopen(meta, points).catch(() => undefined);
+    },
+    adopt(meta, part) {
+      held = null;
+      draft.adoptDraft(meta, part);
+    },
+    point(point) {
+      if (held) held.points.push(point);
+      else draft.draftPoint(point);
+    },
+    meta(changes) {
+      if (held) held.meta = { ...held.meta, ...changes };
+      else draft.draftMeta(changes);
+    },
+    async flush() {
+      await opening;
+      await draft.flushDraft();
+    },
+    async stop() {
+      held = null;
+      await opening;
+      await draft.stopDraft();
+    },
+  };
+}

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   hapticsDouble,
   keyValue,
+  linkingDouble,
   locationDouble,
   mapDouble,
   memoryFs,
@@ -13,6 +14,7 @@ import {
   secureStore,
   sharedValues,
   toastDouble,
+  webBrowserDouble,
 } from './doubles';
 
 beforeEach(async () => {
@@ -28,4 +30,11 @@ beforeEach(async () => {
   hapticsDouble.reset();
   toastDouble.reset();
   sharedValues.length = 0;
+  linkingDouble.reset();
+  webBrowserDouble.reset();
+});
+
+// No request may reach the service with a path segment that the HTTP stack would resolve.
+afterEach(() => {
+  expect(restService.unsafePaths()).toEqual([]);
 });

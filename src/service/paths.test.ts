@@ -53,3 +53,10 @@ describe('query strings', () => {
     expect(queryString([['a', '']], true)).toBe('');
   });
 });
+
+it('an id spelled with encoded dots stays one literal segment', () => {
+  expect(pathSegment('%2E%2E')).toBe('%252E%252E');
+  expect(new URL(`https://x/api/user/saved-routes/${pathSegment('%2e.')}`).pathname).toBe(
+    '/api/user/saved-routes/%252e.',
+  );
+});

@@ -35,7 +35,20 @@ const s = shared('restService', () => ({
   routes: [] as Route[],
   requests: [] as RecordedRequest[],
   networkDown: false,
+  unsafePaths: [] as string[],
 }));
+
+/** True when the path as sent holds an empty, "." or ".." segment, which the HTTP stack would resolve. */
+function hasUnsafeSegment(url: string): boolean {
+  const path = url.replace(/^[a-z]+:\/\/[^/]*/i, '').replace(/[?#].*$/, '');
+  if (path === '' || path === '/') return false;
+  // URL parsers read "%2e" as a dot too.
+  const dots = (segment: string) => segment.replace(/%2e/gi, '.');
+  return path
+    .split('/')
+    .slice(1)
+    .some((segment) => segment === '' || dots(segment) === '.' || dots(segment) === '..');
+}
 
 const NETWORK_DOWN = Symbol('network down');
 
@@ -78,6 +91,7 @@ function response(reply: Reply) {
 
 async function fakeFetch(input: string | { url: string }, init?: RequestInit) {
   const url = typeof input === 'string' ? input : input.url;
+  if (hasUnsafeSegment(url)) s.unsafePaths.push(url);
   const parsed = new URL(url);
   const request: RecordedRequest = {
     method: (init?.method ?? 'GET').toUpperCase(),
@@ -107,6 +121,7 @@ export const restService = {
     s.routes = [];
     s.requests.length = 0;
     s.networkDown = false;
+    s.unsafePaths = [];
   },
   /** What `method path` answers from now on (a later `on` for the same pair wins). */
   on(method: string, path: string, handler: Handler) {
@@ -127,5 +142,7 @@ export const restService = {
   requests: (method?: string, path?: string): RecordedRequest[] =>
     s.requests.filter((r) => (!method || r.method === method.toUpperCase()) && (!path || r.path === path)),
   lastRequest: (): RecordedRequest | undefined => s.requests[s.requests.length - 1],
+  /** URLs sent with an empty, "." or ".." path segment (checked after every test). */
+  unsafePaths: (): readonly string[] => s.unsafePaths,
   fetch: fakeFetch,
 };

@@ -109,3 +109,19 @@ describe('the refused answers of endpoints', () => {
 it('offers the report bounds and the review page size', () => {
   expect([api.MIN_FEEDBACK_CHARS, api.MAX_FEEDBACK_CHARS, api.REVIEWS_PAGE_SIZE]).toEqual([10, 4000, 20]);
 });
+
+describe('the stand-in service', () => {
+  it.each([
+    ['/api/user/saved-routes/..', true],
+    ['/api/routes/./reviews', true],
+    ['/api/routes//weather', true],
+    ['/api/routes/', true],
+    ['/api/routes/...?q=..', false],
+    ['/api/routes/%2E%2e', true],
+    ['/api/routes/%252E%252E', false],
+  ])('flags %s as a path the HTTP stack would resolve: %p', async (path, flagged) => {
+    await fetch(API_BASE_URL + path).catch(() => undefined);
+    expect(restService.unsafePaths().length > 0).toBe(flagged);
+    restService.reset();
+  });
+});

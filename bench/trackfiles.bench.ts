@@ -11,6 +11,7 @@ const MIN_PARSE_MB_PER_S = 50;
 const MIN_SPEEDUP_OVER_DOM = 10;
 const MAX_SIMPLIFY_RATIO = 3;
 const MAX_REFUSAL_MS = 1000;
+const MAX_LOOK_ALIKE_MS = 100;
 
 let failed = false;
 function verdict(ok: boolean, text: string): void {
@@ -135,6 +136,47 @@ function benchHostile(): void {
   }
 }
 
+/** About 3 MB of `unit` repeated after `head`. */
+const repeatTo3Mb = (head: string, unit: string) => head + unit.repeat(Math.ceil(3e6 / unit.length));
+
+/** A realistic export that keeps the height in an extension and has no <ele> at all. */
+function extensionElevationGpx(bytes: number): string {
+  const t0 = Date.UTC(2024, 6, 14, 6);
+  const parts: string[] = [];
+  let size = 0;
+  for (let i = 0; size < bytes; i++) {
+    const point =
+      `<trkpt lat="${(43.6 + i * 1e-5).toFixed(6)}" lon="${(39.7 + i * 1e-5).toFixed(6)}">` +
+      `<time>${new Date(t0 + i * 1000).toISOString()}</time>` +
+      `<extensions><elevation>${(500 + (i % 300)).toFixed(1)}</elevation></extensions></trkpt>\n`;
+    parts.push(point);
+    size += point.length;
+  }
+  return `<?xml version="1.0"?>\n<gpx version="1.1"><trk><name>Экспорт</name><trkseg>\n${parts.join('')}</trkseg></trk></gpx>`;
+}
+
+/** Tag names that only begin like the wanted ones, which a finder must step over once, not per point. */
+function benchLookAlikes(): void {
+  const cases: [string, string][] = [
+    ['3 MB export with heights only in <extensions><elevation>', extensionElevationGpx(3e6)],
+    ['3 MB of <trkpt lat="1" lon="2"/><eles>', repeatTo3Mb('<gpx>', '<trkpt lat="1" lon="2"/><eles>')],
+    ['3 MB of <trkpt lat="1" lon="2"></trkpt<', repeatTo3Mb('<gpx>', '<trkpt lat="1" lon="2"></trkpt<')],
+    ['3 MB of <coordinatesx> before one real element', repeatTo3Mb('<kml>', '<coordinatesx>1,2 ') + '<coordinates>1,2</coordinates>'],
+  ];
+  for (const [label, text] of cases) {
+    let outcome = '';
+    const ms = median(3, () => {
+      try {
+        outcome = `${scanTrackFile(text).points.length} points`;
+      } catch (error) {
+        outcome = error instanceof GpxParseError ? error.reason : String(error);
+      }
+    });
+    console.log(`look-alike: ${label}: ${outcome} in ${ms.toFixed(1)} ms`);
+    verdict(ms < MAX_LOOK_ALIKE_MS, `refused or parsed in under ${MAX_LOOK_ALIKE_MS} ms`);
+  }
+}
+
 function benchSimplify(): void {
   const coordinates = walk(50000);
   const horizontalM = 12;
@@ -163,6 +205,7 @@ function benchSimplify(): void {
 export default async function run(): Promise<void> {
   benchParser();
   benchHostile();
+  benchLookAlikes();
   benchSimplify();
   if (failed) process.exitCode = 1;
 }

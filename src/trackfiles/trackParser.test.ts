@@ -154,6 +154,18 @@ describe('hostile text', () => {
     expect(parseTrackFile(text).points).toEqual([[2, 1]]);
   });
 
+  test('tags that only begin like the wanted ones never count, before or after real ones', () => {
+    const text = gpx(
+      '<trkpt lat="1" lon="1"><extensions><elevation>12</elevation></extensions></trkpt>' +
+        '<trkpt lat="2" lon="2"><ele>5</ele></trkpt>' +
+        '<trkpt lat="3" lon="3"/><eles>7</eles>' +
+        '<trkpt lat="4" lon="4"></trkpt<<ele>8</ele></trkpt>' +
+        '<trkpt lat="5" lon="5"><extensions><elevation>1</elevation></extensions></trkpt>' +
+        '<trkpts lat="9" lon="9"/><trkpt lat="6" lon="6"><ele>9</ele></trkpt>',
+    );
+    expect(parseTrackFile(text).points).toEqual([[1, 1], [2, 2, 5], [3, 3], [4, 4, 8], [5, 5], [6, 6, 9]]);
+  });
+
   test('entities are never expanded', () => {
     const text =
       '<?xml version="1.0"?><!DOCTYPE gpx [<!ENTITY a "1234567890"><!ENTITY b "&a;&a;&a;&a;">]>' +

@@ -97,12 +97,20 @@ class ForwardFinder {
 /**
  * Finds tags of one element name: "<name" (or "</name") followed by white space or ">",
  * and optionally "/" for self-closing tags without attributes.
+ *
+ * The answer is remembered like the forward finder's, but for whole tags: a query that lies
+ * between the last query and the tag found for it gets that tag at once. Remembering only the
+ * raw "<name" hits is not enough: stepping over a look-alike such as "<elevation" moves the
+ * raw finder past the next query's start, and every later query would walk all later
+ * look-alikes again.
  */
 class TagFinder {
   private readonly lower: string;
   private readonly finder: ForwardFinder;
   private readonly length: number;
   private readonly allowSlash: boolean;
+  private lastFrom = -1;
+  private lastFound = -1;
 
   constructor(lower: string, prefix: string, allowSlash = false) {
     this.lower = lower;
@@ -113,6 +121,15 @@ class TagFinder {
 
   /** Index of the "<" of the next such tag at or after `from`, or -1. */
   next(from: number): number {
+    if (this.lastFrom >= 0 && from >= this.lastFrom && (this.lastFound < 0 || this.lastFound >= from)) {
+      return this.lastFound;
+    }
+    this.lastFrom = from;
+    this.lastFound = this.search(from);
+    return this.lastFound;
+  }
+
+  private search(from: number): number {
     let at = this.finder.next(from);
     while (at >= 0) {
       const after = at + this.length;

@@ -250,7 +250,7 @@ describe('token refresh', () => {
 
   it.each([
     ['answers 200 without a token', { body: { ok: true } }],
-    ['answers 500', { status: 500, body: { token: NEW } }],
+    ['answers 403', { status: 403, body: { error: 'отозван' } }],
     ['answers text that is not JSON', { body: 'token' }],
     ['answers an empty token', { body: { token: '' } }],
   ])('forces a logout when the refresh %s', async (_name, reply) => {
@@ -267,12 +267,22 @@ describe('token refresh', () => {
     expect(restService.requests('GET', '/api/user/profile')).toHaveLength(1);
   });
 
-  it('forces a logout when the refresh cannot be sent', async () => {
+  it.each([
+    ['cannot be sent', null, 0, 'Ошибка сети'],
+    ['meets a server failure', { status: 503, body: { error: 'Сервис недоступен' } }, 503, 'Сервис недоступен'],
+  ])('keeps the session when the refresh %s: no verdict on the token', async (_name, reply, status, message) => {
     await setToken(OLD);
-    restService.unreachable('POST', '/api/auth/refresh');
+    const onLogout = jest.fn();
+    setForceLogoutCallback(onLogout);
+    if (reply) restService.on('POST', '/api/auth/refresh', reply);
+    else restService.unreachable('POST', '/api/auth/refresh');
     restService.on('GET', '/api/user/profile', { status: 401 });
-    await expect(apiFetch('/api/user/profile')).rejects.toMatchObject({ status: 401, message: 'Сессия истекла' });
-    expect(await getToken()).toBeNull();
+    const error = await caught(apiFetch('/api/user/profile'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status, message });
+    expect(await getToken()).toBe(OLD);
+    expect(onLogout).not.toHaveBeenCalled();
+    expect(restService.requests('GET', '/api/user/profile')).toHaveLength(1);
   });
 
   it('without a registered callback still deletes the token and refuses with 401', async () => {
@@ -289,7 +299,7 @@ describe('token refresh', () => {
     setForceLogoutCallback(() => {
       tokenSeenByCallback = secureStore.get(AUTH_TOKEN_KEY);
     });
-    restService.on('POST', '/api/auth/refresh', { status: 500 });
+    restService.on('POST', '/api/auth/refresh', { status: 401 });
     restService.on('GET', '/api/user/profile', { status: 401 });
     await caught(apiFetch('/api/user/profile'));
     expect(tokenSeenByCallback).toBeUndefined();
@@ -339,7 +349,7 @@ describe('token refresh', () => {
     setForceLogoutCallback(() => {
       throw new Error('provider gone');
     });
-    restService.on('POST', '/api/auth/refresh', { status: 500 });
+    restService.on('POST', '/api/auth/refresh', { status: 401 });
     restService.on('GET', '/api/user/profile', { status: 401 });
     await expect(apiFetch('/api/user/profile')).rejects.toMatchObject({ status: 401, message: 'Сессия истекла' });
   });

@@ -29,7 +29,16 @@ export interface ApiFetchInit extends Omit<RequestInit, 'headers' | 'body'> {
 // Read once when the client is loaded; empty when the platform gives none.
 const BUILD_NUMBER = Application.nativeBuildVersion ?? '';
 
-let refreshInFlight: Promise<boolean> | null = null;
+/**
+ * What a refresh came to: a new token stored, the token refused, or no verdict on the token
+ * at all (no answer, or a server failure), in which case the session must not end.
+ */
+export type RefreshOutcome =
+  | { kind: 'renewed' }
+  | { kind: 'refused' }
+  | { kind: 'undecided'; error: ApiError };
+
+let refreshInFlight: Promise<RefreshOutcome> | null = null;
 let forceLogoutCallback: (() => void) | null = null;
 
 export async function getToken(): Promise<string | null> {
@@ -114,9 +123,9 @@ function successResult<T>(answer: Answer): T {
 
 /**
  * The one refresh shared by every request that meets a 401: requests refused while it runs
- * wait for the same outcome. True when a new token was stored.
+ * wait for the same outcome.
  */
-export function tryRefreshToken(): Promise<boolean> {
+export function refreshToken(): Promise<RefreshOutcome> {
   if (refreshInFlight) return refreshInFlight;
   const refresh = runRefresh().finally(() => {
     refreshInFlight = null;
@@ -125,24 +134,43 @@ export function tryRefreshToken(): Promise<boolean> {
   return refresh;
 }
 
-async function runRefresh(): Promise<boolean> {
+/** True when the shared refresh stored a new token. */
+export async function tryRefreshToken(): Promise<boolean> {
+  return (await refreshToken()).kind === 'renewed';
+}
+
+async function runRefresh(): Promise<RefreshOutcome> {
+  const refused: RefreshOutcome = { kind: 'refused' };
   try {
     const token = await getToken();
-    if (!token) return false;
-    const response = await fetch(API_BASE_URL + REFRESH_PATH, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    if (!isSuccess(response.status)) return false;
-    const parsed = parseJson(await response.text()) as { token?: unknown } | null;
+    if (!token) return refused;
+    let response: Response;
+    try {
+      response = await fetch(API_BASE_URL + REFRESH_PATH, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      });
+    } catch (error) {
+      // No answer says nothing about the token: signing the hiker out here would drop their
+      // queued hikes over a moment without signal.
+      log.warn('обновить токен не удалось: нет связи', errorText(error));
+      return { kind: 'undecided', error: new ApiError(0, NETWORK_ERROR_TEXT) };
+    }
+    const text = await response.text();
+    if (response.status >= 500) {
+      log.warn(`обновить токен не удалось: ответ ${response.status}`);
+      return { kind: 'undecided', error: new ApiError(response.status, errorTextOf(text)) };
+    }
+    if (!isSuccess(response.status)) return refused;
+    const parsed = parseJson(text) as { token?: unknown } | null;
     const next = parsed && typeof parsed === 'object' ? parsed.token : undefined;
-    if (!next || typeof next !== 'string') return false;
+    if (!next || typeof next !== 'string') return refused;
     await setToken(next);
     log.info('Токен обновлён');
-    return true;
+    return { kind: 'renewed' };
   } catch (error) {
     log.warn('не удалось обновить токен', errorText(error));
-    return false;
+    return refused;
   }
 }
 
@@ -176,8 +204,9 @@ export async function withTokenRefresh(
   resend: (token: string) => Promise<Answer>,
 ): Promise<{ answer: Answer; retried: boolean }> {
   if (firstAnswer.status !== 401 || !sentToken || isRefreshPath) return { answer: firstAnswer, retried: false };
-  const refreshed = await tryRefreshToken();
-  const token = refreshed ? await getToken().catch(() => null) : null;
+  const outcome = await refreshToken();
+  if (outcome.kind === 'undecided') throw outcome.error;
+  const token = outcome.kind === 'renewed' ? await getToken().catch(() => null) : null;
   if (!token) throw await forceLogout();
   let answer: Answer;
   try {

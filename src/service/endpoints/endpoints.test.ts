@@ -4,6 +4,11 @@ import * as api from '.';
 
 type Call = () => Promise<unknown>;
 
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
 const ANSWER = { answer: 'as sent', extra: [1, 2] };
 const review = { rating: 5, text: 'Отлично', photos: ['https://x/p.jpg'] };
 

@@ -17,6 +17,12 @@ jest.mock('expo-notifications', () => require('./doubles/notifications').notific
 jest.mock('react-native-toast-message', () => require('./doubles/toast').toastModule);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@maplibre/maplibre-react-native', () => require('./doubles/map').mapModule);
+jest.mock('expo-web-browser', () => require('./doubles/webBrowser').webBrowserModule);
+// expo-linking reads and opens links through this module too.
+jest.mock('react-native/Libraries/Linking/Linking', () => ({
+  __esModule: true,
+  default: require('./doubles/linking').linkingModule,
+}));
 
 global.fetch = require('./doubles/restService').restService.fetch;
 // Loading expo or React Native's network set-up (also inside jest.isolateModules) puts their

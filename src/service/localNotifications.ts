@@ -32,27 +32,21 @@ export function satellitesRestoredNotice(minutes: number): LocalNotice {
   };
 }
 
-let handlerSet = false;
-
-// Without a handler the platform drops a notification that arrives while the app is in front,
-// which is exactly when a hiker glances at the recording.
-function ensureForegroundHandler(): void {
-  if (handlerSet) return;
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: false,
-    }),
-  });
-  handlerSet = true;
-}
+const SHOW_IN_FRONT: Notifications.NotificationHandler = {
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+};
 
 /** Shows one notification at once with the default sound; a failure is only logged. */
 export async function notifyLocally(notice: LocalNotice): Promise<void> {
   try {
-    ensureForegroundHandler();
+    // Without a handler the platform drops a notification that arrives while the app is in
+    // front, which is exactly when a hiker glances at the recording.
+    Notifications.setNotificationHandler(SHOW_IN_FRONT);
     await Notifications.scheduleNotificationAsync({
       content: { title: notice.title, body: notice.body, sound: 'default' },
       trigger: null,

@@ -10,3 +10,5 @@ export { flushPromises, advance } from './timers';
 export { toastDouble } from './toast';
 export { sharedValues } from './reanimated';
 export { keyValue, MAX_VALUE_BYTES, type KeyValueOp } from './keyValue';
+export { linkingDouble } from './linking';
+export { webBrowserDouble } from './webBrowser';

@@ -1,5 +1,5 @@
 /**
- * Stand-ins for the app's own optional native modules (GnssRaw, PowerGuard, BootGuard).
+ * Stand-ins for the app's own optional native modules (GnssRaw, PowerGuard, BootGuard, RustorePush).
  * A test installs the modules it wants present, then loads the wrapper afresh (each wrapper
  * looks its module up once, at load):
  *
@@ -61,6 +61,53 @@ export function fakeGnssRaw(): FakeGnssRaw {
     },
     stop() {
       fake.stopCalls += 1;
+    },
+    addListener(event, listener) {
+      const set = listeners.get(event) ?? new Set<Listener>();
+      listeners.set(event, set);
+      set.add(listener);
+      return { remove: () => set.delete(listener) };
+    },
+    emit(event, payload) {
+      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload as never);
+    },
+    listenerCount: (event) => listeners.get(event)?.size ?? 0,
+  };
+  return fake;
+}
+
+export interface FakeRustorePush {
+  isAvailable(): boolean;
+  getToken(): Promise<string | null>;
+  deleteToken(): Promise<void>;
+  addListener(event: string, listener: Listener): { remove(): void };
+  /** Sends an event to its listeners, as the native side would. */
+  emit(event: 'onMessageReceived' | 'onNewToken', payload: unknown): void;
+  listenerCount(event: string): number;
+  available: boolean;
+  /** The device's token; null: RuStore gives none. An Error is thrown by getToken instead. */
+  token: string | null | Error;
+  /** An Error here is thrown by deleteToken. */
+  deleteFailure: Error | null;
+  deleteCalls: number;
+}
+
+export function fakeRustorePush(): FakeRustorePush {
+  const listeners = new Map<string, Set<Listener>>();
+  const fake: FakeRustorePush = {
+    available: true,
+    token: 'rustore-device-token',
+    deleteFailure: null,
+    deleteCalls: 0,
+    isAvailable: () => fake.available,
+    async getToken() {
+      if (fake.token instanceof Error) throw fake.token;
+      return fake.token;
+    },
+    async deleteToken() {
+      fake.deleteCalls += 1;
+      if (fake.deleteFailure) throw fake.deleteFailure;
+      fake.token = null;
     },
     addListener(event, listener) {
       const set = listeners.get(event) ?? new Set<Listener>();

@@ -34,10 +34,13 @@ export function createDraftFeed(draft: DraftAccess): DraftFeed {
   /** While the draft is being opened: what arrived meanwhile. */
   let held: { points: TrackPoint[]; meta: MetaChanges } | null = null;
   let opening: Promise<void> = Promise.resolve();
+  /** After a stop nothing more goes in until the next opening. */
+  let stopped = false;
 
   function reopen(meta: MetaInput, first: readonly TrackPoint[]): Promise<void> {
     const hold = { points: [...first], meta: {} as MetaChanges };
     held = hold;
+    stopped = false;
     const previous = opening;
     const run = (async () => {
       await previous;
@@ -58,13 +61,16 @@ export function createDraftFeed(draft: DraftAccess): DraftFeed {
     },
     adopt(meta, part) {
       held = null;
+      stopped = false;
       draft.adoptDraft(meta, part);
     },
     point(point) {
+      if (stopped) return;
       if (held) held.points.push(point);
       else draft.draftPoint(point);
     },
     meta(changes) {
+      if (stopped) return;
       if (held) held.meta = { ...held.meta, ...changes };
       else draft.draftMeta(changes);
     },
@@ -74,6 +80,7 @@ export function createDraftFeed(draft: DraftAccess): DraftFeed {
     },
     async stop() {
       held = null;
+      stopped = true;
       await opening;
       await draft.stopDraft();
     },

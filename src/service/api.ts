@@ -100,7 +100,8 @@ export function errorTextOf(bodyText: string): string {
   return SERVER_ERROR_TEXT;
 }
 
-interface Answer {
+/** An answer's status and its body, read once as text. */
+export interface Answer {
   status: number;
   text: string;
 }
@@ -144,24 +145,26 @@ async function runRefresh(): Promise<RefreshOutcome> {
   try {
     const token = await getToken();
     if (!token) return refused;
-    let response: Response;
+    let status: number;
+    let text: string;
     try {
-      response = await fetch(API_BASE_URL + REFRESH_PATH, {
+      const response = await fetch(API_BASE_URL + REFRESH_PATH, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}` },
       });
+      status = response.status;
+      text = await response.text();
     } catch (error) {
       // No answer says nothing about the token: signing the hiker out here would drop their
       // queued hikes over a moment without signal.
       log.warn('обновить токен не удалось: нет связи', errorText(error));
       return { kind: 'undecided', error: new ApiError(0, NETWORK_ERROR_TEXT) };
     }
-    const text = await response.text();
-    if (response.status >= 500) {
-      log.warn(`обновить токен не удалось: ответ ${response.status}`);
-      return { kind: 'undecided', error: new ApiError(response.status, errorTextOf(text)) };
+    if (status >= 500) {
+      log.warn(`обновить токен не удалось: ответ ${status}`);
+      return { kind: 'undecided', error: new ApiError(status, errorTextOf(text)) };
     }
-    if (!isSuccess(response.status)) return refused;
+    if (!isSuccess(status)) return refused;
     const parsed = parseJson(text) as { token?: unknown } | null;
     const next = parsed && typeof parsed === 'object' ? parsed.token : undefined;
     if (!next || typeof next !== 'string') return refused;

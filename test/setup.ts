@@ -18,6 +18,7 @@ jest.mock('react-native-toast-message', () => require('./doubles/toast').toastMo
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@maplibre/maplibre-react-native', () => require('./doubles/map').mapModule);
 jest.mock('expo-web-browser', () => require('./doubles/webBrowser').webBrowserModule);
+jest.mock('expo-sharing', () => require('./doubles/sharing').sharingModule);
 // expo-linking reads and opens links through this module too.
 jest.mock('react-native/Libraries/Linking/Linking', () => ({
   __esModule: true,

@@ -13,6 +13,7 @@ import {
   restService,
   secureStore,
   sharedValues,
+  sharingDouble,
   toastDouble,
   webBrowserDouble,
 } from './doubles';
@@ -32,6 +33,7 @@ beforeEach(async () => {
   sharedValues.length = 0;
   linkingDouble.reset();
   webBrowserDouble.reset();
+  sharingDouble.reset();
 });
 
 // No request may reach the service with a path segment that the HTTP stack would resolve.

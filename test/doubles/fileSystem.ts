@@ -24,7 +24,8 @@ interface Fault {
 }
 
 const state = shared('fileSystem', () => ({
-  files: new Map<string, { text: string; mtime: number }>(),
+  /** `bytes` is kept for files written in Base64, whose bytes need not be UTF-8 text. */
+  files: new Map<string, { text: string; mtime: number; bytes?: Buffer }>(),
   dirs: new Set<string>(),
   faults: [] as Fault[],
   calls: [] as { op: Op; uri: string }[],
@@ -95,9 +96,10 @@ const module = {
     requireParent(uri);
     const key = strip(uri);
     if (dirs.has(key)) throw new Error(`'${uri}' is a directory.`);
-    const value = options.encoding === 'base64' ? Buffer.from(text, 'base64').toString('utf8') : text;
+    const bytes = options.encoding === 'base64' ? Buffer.from(text, 'base64') : undefined;
+    const value = bytes ? bytes.toString('utf8') : text;
     const before = options.append ? (files.get(key)?.text ?? '') : '';
-    files.set(key, { text: before + value, mtime: Date.now() });
+    files.set(key, { text: before + value, mtime: Date.now(), ...(bytes && !options.append ? { bytes } : {}) });
   },
 
   async getInfoAsync(uri: string) {
@@ -178,7 +180,7 @@ function copyTree(from: string, to: string): void {
   requireParent(target);
   const file = files.get(source);
   if (file) {
-    files.set(target, { text: file.text, mtime: Date.now() });
+    files.set(target, { ...file, mtime: Date.now() });
     return;
   }
   if (!dirs.has(source)) throw new Error(`File '${from}' could not be copied because it could not be found.`);
@@ -215,6 +217,11 @@ export const memoryFs = {
       }
     }
     files.set(key, { text, mtime: Date.now() });
+  },
+  /** The bytes of a file: as written in Base64, else its text as UTF-8. */
+  readBytes: (uri: string): Buffer | undefined => {
+    const file = files.get(strip(uri));
+    return file && (file.bytes ?? Buffer.from(file.text, 'utf8'));
   },
   exists: (uri: string): boolean => files.has(strip(uri)) || dirs.has(strip(uri)),
   isDirectory: (uri: string): boolean => dirs.has(strip(uri)),

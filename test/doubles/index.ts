@@ -12,3 +12,4 @@ export { sharedValues } from './reanimated';
 export { keyValue, MAX_VALUE_BYTES, type KeyValueOp } from './keyValue';
 export { linkingDouble } from './linking';
 export { webBrowserDouble } from './webBrowser';
+export { sharingDouble, type RecordedShare } from './sharing';

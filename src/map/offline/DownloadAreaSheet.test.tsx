@@ -1,0 +1,80 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Bounds } from '../../core/geometry';
+import { DownloadAreaSheet, type DownloadAreaSheetProps } from './DownloadAreaSheet';
+
+const KM_PER_DEGREE = 111.32;
+function squareOfKm2(areaKm2: number): Bounds {
+  const half = Math.sqrt(areaKm2) / 2 / KM_PER_DEGREE;
+  return [-half, -half, half, half];
+}
+
+const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 34 } };
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+);
+
+function renderSheet(props: Partial<DownloadAreaSheetProps> = {}) {
+  const onDownload = jest.fn();
+  const onClose = jest.fn();
+  const all: DownloadAreaSheetProps = {
+    bounds: squareOfKm2(400),
+    suggestedName: 'Подмосковье',
+    onClose,
+    onDownload,
+    ...props,
+  };
+  const view = render(<DownloadAreaSheet {...all} />, { wrapper });
+  return { ...view, onDownload, onClose, props: all };
+}
+
+const submitDisabled = () => screen.getByTestId('download-area.submit').props.accessibilityState?.disabled === true;
+
+it('shows the size and area of a box that fits and downloads it under the typed name, trimmed', () => {
+  const { onDownload, props } = renderSheet();
+  expect(screen.getByText('Скачать карту района')).toBeTruthy();
+  expect(screen.getByTestId('download-area.size').props.children).toBe('Примерно 18 МБ · 400 км²');
+  expect(screen.getByTestId('download-area.name').props.value).toBe('Подмосковье');
+  fireEvent.changeText(screen.getByTestId('download-area.name'), '  Лосиный остров  ');
+  fireEvent.press(screen.getByTestId('download-area.submit'));
+  expect(onDownload).toHaveBeenCalledWith('Лосиный остров', props.bounds);
+});
+
+it('downloads a name of blanks under the proposed name', () => {
+  const { onDownload } = renderSheet();
+  fireEvent.changeText(screen.getByTestId('download-area.name'), '   ');
+  fireEvent.press(screen.getByTestId('download-area.submit'));
+  expect(onDownload).toHaveBeenCalledWith('Подмосковье', expect.any(Array));
+});
+
+it.each<[string, Partial<DownloadAreaSheetProps>, string, string]>([
+  [
+    'a box above the limit, shown rounded to the limit',
+    { bounds: squareOfKm2(2500.4) },
+    'download-area.too-big',
+    'Слишком большой район: 2500 км², можно до 2500 км². Приблизь карту.',
+  ],
+  [
+    'a box that a saved map covers, even when it is too big',
+    { bounds: squareOfKm2(4000), coveredBy: 'Лес' },
+    'download-area.already',
+    'Это место уже накрывает карта «Лес». Скачивать заново незачем.',
+  ],
+])('%s cannot be downloaded', (_label, props, testID, text) => {
+  const { onDownload } = renderSheet(props);
+  expect(screen.getByTestId(testID).props.children).toBe(text);
+  expect(submitDisabled()).toBe(true);
+  fireEvent.press(screen.getByTestId('download-area.submit'));
+  expect(onDownload).not.toHaveBeenCalled();
+});
+
+it('brings the proposed name back for a new box, and hides without a box', () => {
+  const { rerender, props } = renderSheet();
+  fireEvent.changeText(screen.getByTestId('download-area.name'), 'Моё');
+  rerender(<DownloadAreaSheet {...props} bounds={squareOfKm2(900)} suggestedName="Карелия" />);
+  expect(screen.getByTestId('download-area.name').props.value).toBe('Карелия');
+  rerender(<DownloadAreaSheet {...props} bounds={null} suggestedName="Карелия" />);
+  expect(screen.queryByTestId('download-area.name')).toBeNull();
+});

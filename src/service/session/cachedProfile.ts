@@ -8,9 +8,9 @@ export interface CachedProfile {
   email?: string;
 }
 
-/** Exactly the identity fields of a profile; `email` only when the profile has one. */
+/** Exactly the identity fields of a profile (the id as text); `email` only when the profile has one. */
 export function toCached(profile: UserProfile): CachedProfile {
-  const cached: CachedProfile = { id: profile.id, publicId: profile.publicId, displayName: profile.displayName };
+  const cached: CachedProfile = { id: String(profile.id), publicId: profile.publicId, displayName: profile.displayName };
   if (profile.email != null) cached.email = profile.email;
   return cached;
 }

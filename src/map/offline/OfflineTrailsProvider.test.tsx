@@ -1,5 +1,5 @@
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, render, renderHook } from '@testing-library/react-native';
+import { StrictMode, type ReactNode } from 'react';
 
 import { flushPromises, keyValue, mapDouble, toastDouble } from '../../../test/doubles';
 import { track } from '../../core/analytics';
@@ -93,6 +93,26 @@ describe('start-up', () => {
     await mount();
     expect(packIds()).toEqual(['p-a']);
     expect(stored()).toHaveLength(1);
+  });
+
+  it('reconciles once and publishes the list when effects run twice', async () => {
+    store([trail('a')]);
+    mapDouble.setPacks([pack('p-a', 'trail-a')]);
+    let seen: string[] = [];
+    function Probe() {
+      seen = useOfflineTrails().trails.map((t) => t.packId);
+      return null;
+    }
+    render(
+      <StrictMode>
+        <OfflineTrailsProvider>
+          <Probe />
+        </OfflineTrailsProvider>
+      </StrictMode>,
+    );
+    await settle();
+    expect(seen).toEqual(['a']);
+    expect(mapDouble.calls('offline').filter((c) => c.fn === 'getPacks')).toHaveLength(1);
   });
 
   it('goes on past an orphan that cannot be deleted', async () => {

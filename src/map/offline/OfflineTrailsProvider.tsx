@@ -20,8 +20,9 @@ export function OfflineTrailsProvider({ children }: { children: ReactNode }) {
   const [controller] = useState(() => createOfflineTrailsController(setState));
 
   useEffect(() => {
+    const disconnect = controller.connect();
     void controller.start();
-    return () => controller.dispose();
+    return disconnect;
   }, [controller]);
 
   const value = useMemo<OfflineTrailsContextValue>(

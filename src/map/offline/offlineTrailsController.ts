@@ -40,13 +40,14 @@ interface Attempt {
 
 export interface OfflineTrailsController {
   getState(): OfflineTrailsState;
+  /** The start-up reconcile; runs once however often it is called. */
   start(): Promise<void>;
   reload(): Promise<void>;
   download(request: DownloadRequest): Promise<void>;
   cancel(packId: string, kind?: OfflinePackKind): Promise<void>;
   remove(packId: string, kind?: OfflinePackKind): Promise<void>;
-  /** Stops publishing; work under way still finishes its stored changes. */
-  dispose(): void;
+  /** Starts publishing to the listener (at once with the current state); the answer stops it. */
+  connect(): () => void;
 }
 
 const noop = () => {};
@@ -59,7 +60,9 @@ const noop = () => {};
  */
 export function createOfflineTrailsController(publish: (state: OfflineTrailsState) => void): OfflineTrailsController {
   let state: OfflineTrailsState = { trails: [], downloads: {} };
-  let disposed = false;
+  // Work under way still finishes its stored changes while nobody listens.
+  let connected = false;
+  let started: Promise<void> | undefined;
   const inFlight = new Map<string, Attempt>();
   /** Keys of completed downloads whose record is not saved yet. */
   const settling = new Map<PackKey, number>();
@@ -68,7 +71,7 @@ export function createOfflineTrailsController(publish: (state: OfflineTrailsStat
 
   const set = (next: Partial<OfflineTrailsState>) => {
     state = { ...state, ...next };
-    if (!disposed) publish(state);
+    if (connected) publish(state);
   };
 
   const setDownload = (packId: string, progress: DownloadProgress | undefined) => {
@@ -193,7 +196,7 @@ export function createOfflineTrailsController(publish: (state: OfflineTrailsStat
 
   return {
     getState: () => state,
-    start: reconcileStored,
+    start: () => (started ??= reconcileStored()),
     reload: reconcileStored,
 
     async download(request) {
@@ -260,8 +263,12 @@ export function createOfflineTrailsController(publish: (state: OfflineTrailsStat
       }
     },
 
-    dispose() {
-      disposed = true;
+    connect() {
+      connected = true;
+      publish(state);
+      return () => {
+        connected = false;
+      };
     },
   };
 }

@@ -29,6 +29,8 @@ const state = shared('fileSystem', () => ({
   dirs: new Set<string>(),
   faults: [] as Fault[],
   calls: [] as { op: Op; uri: string }[],
+  /** Writes held back until the test releases them. */
+  holds: [] as { uriPart: string; released: Promise<void> }[],
 }));
 const { files, dirs, calls } = state;
 
@@ -40,6 +42,7 @@ function reset(): void {
   files.clear();
   dirs.clear();
   state.faults.length = 0;
+  state.holds.length = 0;
   calls.length = 0;
   for (const dir of [DOCUMENT_DIRECTORY, CACHE_DIRECTORY]) {
     let current = strip(dir);
@@ -92,6 +95,8 @@ const module = {
     text: string,
     options: { encoding?: string; append?: boolean } = {},
   ): Promise<void> {
+    const hold = state.holds.findIndex((h) => uri.includes(h.uriPart));
+    if (hold >= 0) await state.holds.splice(hold, 1)[0].released;
     enter('write', uri);
     requireParent(uri);
     const key = strip(uri);
@@ -231,6 +236,18 @@ export const memoryFs = {
   /** The next call of `op` (on a URI containing `uriPart`, when given) fails with `error`. */
   failNext(op: Op, uriPart?: string, error: Error = new Error(`${op} failed`)): void {
     state.faults.push({ op, uriPart, error });
+  },
+  /**
+   * The next write of a URI containing `uriPart` waits until the returned function is called,
+   * as a slow write of the platform does.
+   */
+  holdNextWrite(uriPart: string): () => void {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    state.holds.push({ uriPart, released });
+    return release;
   },
   /** Every call made so far, in order. */
   calls: (): readonly { op: Op; uri: string }[] => calls,

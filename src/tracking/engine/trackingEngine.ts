@@ -366,6 +366,9 @@ export function createTrackingEngine(services: EngineServices): TrackingEngineCo
     stopTimers();
     clockPause(clock, services.now());
     feed.meta({ elapsedMs: clock.finishedRuns });
+    // Without the foreground service a paused app is the first to be killed: put the
+    // recorded time and the buffered points on disk now.
+    void feed.flush().catch(() => undefined);
     status = 'paused';
     publish();
   }

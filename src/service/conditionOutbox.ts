@@ -44,7 +44,7 @@ const outbox = createOutbox<PendingCondition>({
 
 const statusOf = (error: unknown) => (error instanceof ApiError ? error.status : null);
 
-function inputOf(entry: PendingCondition): ConditionInput {
+function inputOf(entry: ConditionInput): ConditionInput {
   return withoutEmpty({
     kind: entry.kind,
     lat: entry.lat,

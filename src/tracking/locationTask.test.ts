@@ -7,6 +7,7 @@ import {
   LOCATION_TASK_NAME,
   TrackingStartError,
   isTrackingActive,
+  releaseTrackingListener,
   requestLocationPermission,
   startTracking,
   stopTracking,
@@ -99,6 +100,25 @@ test('a second start while recording is refused and leaves the first listener', 
   await expect(refusal).rejects.toMatchObject({ name: 'TrackingStartError', reason: 'already-running', message: 'запись уже идёт' });
   await locationDouble.deliver(LOCATION_TASK_NAME, batch(1));
   expect(first).toHaveBeenCalledTimes(1);
+});
+
+test('releasing the listener empties the slot only for its own handler and leaves the updates running', async () => {
+  const handler = jest.fn();
+  await startTracking(handler);
+  releaseTrackingListener(jest.fn());
+  await locationDouble.deliver(LOCATION_TASK_NAME, batch(1));
+  expect(handler).toHaveBeenCalledTimes(1);
+
+  releaseTrackingListener(handler);
+  await locationDouble.deliver(LOCATION_TASK_NAME, batch(2));
+  expect(handler).toHaveBeenCalledTimes(1);
+  expect(await isTrackingActive()).toBe(true);
+
+  // The next start takes the task for a leftover, clears it and starts afresh.
+  const next = jest.fn();
+  await startTracking(next);
+  await locationDouble.deliver(LOCATION_TASK_NAME, batch(1));
+  expect(next).toHaveBeenCalledTimes(1);
 });
 
 describe('a task left over by a killed run', () => {

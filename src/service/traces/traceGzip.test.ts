@@ -1,8 +1,9 @@
 import { gunzipSync, strFromU8 } from 'fflate';
 
 import { gzipText, toBase64 } from './traceGzip';
+import { countLines } from './traceText';
 
-const SLICE = 128 * 1024;
+const SLICE = 64 * 1024;
 
 test.each([
   ['empty text', ''],
@@ -25,4 +26,14 @@ test('Base64 is the standard padded form, also across its slices', async () => {
     const bytes = sample.subarray(0, length);
     expect(await toBase64(bytes, async () => {})).toBe(Buffer.from(bytes).toString('base64'));
   }
+});
+
+test.each([
+  ['', 0],
+  ['\n\n \r\n\t\n', 0],
+  ['{"a":1}', 1],
+  ['{"a":1}\n\n{"b":2}\n', 2],
+  ['{"a":1}\r\n {"b":2}\r\n', 2],
+])('%p holds %i samples', (text, count) => {
+  expect(countLines(text)).toBe(count);
 });

@@ -6,7 +6,7 @@
 import { Gzip, strToU8 } from 'fflate';
 
 /** Characters of text per slice; about a few milliseconds of work each. */
-const TEXT_SLICE_CHARS = 128 * 1024;
+const TEXT_SLICE_CHARS = 64 * 1024;
 /** Bytes per Base64 slice: a multiple of 3, so that no padding falls inside the text. */
 const BASE64_SLICE_BYTES = 96 * 1024;
 

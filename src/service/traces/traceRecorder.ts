@@ -12,6 +12,7 @@ import * as Sharing from 'expo-sharing';
 import { createLogger } from '../../core/logger';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { errorText } from '../../core/values';
+import { countLines } from './traceText';
 
 /** One line of a raw GPS trace; the keys beyond the common ones depend on `v`. */
 export interface TraceSample {
@@ -245,8 +246,6 @@ export async function deleteTrace(startedAt: number): Promise<void> {
     // Left for the next deletion or the pruning at the next opening.
   }
 }
-
-export const countLines = (text: string): number => text.split('\n').filter((line) => line.trim() !== '').length;
 
 export async function shareTrace(startedAt: number): Promise<boolean> {
   try {

@@ -14,7 +14,8 @@ import { STORAGE_KEYS } from '../../core/storageKeys';
 import { errorText } from '../../core/values';
 import { getToken } from '../api';
 import { gzipText, toBase64 } from './traceGzip';
-import { countLines, deleteTrace, listTraces, readTraceText, tracesInUse } from './traceRecorder';
+import { deleteTrace, listTraces, readTraceText, tracesInUse } from './traceRecorder';
+import { countLines } from './traceText';
 
 export type TraceUploadResult = 'sent' | 'failed' | 'empty' | 'skipped';
 

@@ -202,6 +202,19 @@ describe('recording', () => {
     unmount();
   });
 
+  test('a second start while recording or paused is refused and leaves the recording and its draft alone', async () => {
+    const { engine, unmount } = rig();
+    await settle();
+    await engine.start();
+    await deliver(...walk(5, 0));
+    await expect(engine.start()).rejects.toMatchObject({ reason: 'already-running' });
+    await engine.pause();
+    await expect(engine.start()).rejects.toMatchObject({ reason: 'already-running' });
+    expect(engine.getFigures().points).toHaveLength(5);
+    expect((await reopenDraft())!.points).toHaveLength(5);
+    unmount();
+  });
+
   test('an engine that goes away without a stop leaves the listener slot empty, so the next engine can start', async () => {
     const first = rig();
     await settle();

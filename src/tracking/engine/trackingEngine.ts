@@ -7,6 +7,7 @@
 import { createLogger } from '../../core/logger';
 import { errorText } from '../../core/values';
 import { DRAFT_BROKEN_FAILURES } from '../draftStore';
+import { TrackingStartError } from '../locationTask';
 import type { GnssRawFix, SatelliteCounts } from '../nativeModules';
 import { HIKE_MAX_SUSTAINED_KMH } from '../thresholds';
 import type { DraftMeta, LoadedDraft, SatelliteState, TrackPoint } from '../types';
@@ -314,6 +315,8 @@ export function createTrackingEngine(services: EngineServices): TrackingEngineCo
 
   async function start(routeId?: string): Promise<boolean> {
     log.info('start');
+    // A second start would reset the recording under way and delete its draft.
+    if (status !== 'idle') throw new TrackingStartError('already-running');
     // The interrupted recording found at mount must be answered first: a start would delete it.
     await draftChecked;
     if (pendingDraft) {

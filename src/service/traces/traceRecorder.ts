@@ -175,13 +175,14 @@ export function traceSatellites(visible: number, used: number, strong: number): 
 export async function stopTrace(): Promise<void> {
   const trace = active;
   if (!trace) return;
+  // Closed at once: nothing handed over after the stop can be left behind in a buffer.
+  active = null;
   lastSats = null;
   void writePart(trace);
   // Full parts written during the recording may still be under way: an upload right after
-  // the stop must find all of them.
+  // the stop must find all of them (until then the trace counts as in use).
   await Promise.all([...(pendingWrites.get(trace.startedAt) ?? [])]);
   log.info(`трасса закрыта: ${trace.directory}`);
-  if (active === trace) active = null;
 }
 
 export function activeTraceStartedAt(): number | null {

@@ -283,6 +283,27 @@ describe('satellites', () => {
     expect(hapticsDouble.played()).toEqual(['notification:warning', 'notification:success']);
     unmount();
   });
+
+  test('raw fixes steer the course and the stillness and go to the trace; counts go to the trace as they come', async () => {
+    const { engine, unmount, services, rawFix, satellites } = rig();
+    await settle();
+    satellites(counts(7, 11));
+    const base: GnssRawFix = {
+      lat: LAT, lon: LON, alt: 510, hasAltitude: true, accuracy: 3, hasAccuracy: true, speed: 1.3, hasSpeed: true,
+      bearing: 123, hasBearing: true, speedAccuracy: 0.2, hasSpeedAccuracy: true, bearingAccuracy: 8,
+      hasBearingAccuracy: true, time: T0,
+    };
+    rawFix(base);
+    await settle();
+    expect(engine.getFigures()).toMatchObject({ courseDeg: 123, standingStill: false, satellites: 'fixed' });
+    expect(services.traceSatellites).toHaveBeenCalledWith(11, 7, 0);
+    expect(services.traceSample).toHaveBeenLastCalledWith(expect.objectContaining({ v: 'gnss', sats: 7, satsVis: 11, hdgAcc: 8 }));
+
+    rawFix({ ...base, speed: 0.2, bearingAccuracy: 60 });
+    await settle();
+    expect(engine.getFigures()).toMatchObject({ courseDeg: null, standingStill: true });
+    unmount();
+  });
 });
 
 describe('the draft found at mount', () => {

@@ -139,6 +139,30 @@ describe('recording', () => {
     unmount();
   });
 
+  test('the gates through the location task: each verdict goes to the trace, the refinement writes none', async () => {
+    const { engine, unmount, services } = rig();
+    await settle();
+    await engine.start();
+    await deliver(
+      location(0, 0, { accuracy: 40 }), // the first fix, whatever its accuracy
+      location(20, 2, { accuracy: 8 }), // better within the warm-up: replaces the start
+      location(21, 3, { accuracy: 35 }), // worse than 30 m
+      location(32, 14, { accuracy: 5 }), // 12 m on: the second point
+      location(232, 15, { accuracy: 5 }), // 200 m in a second
+      location(32.5, 16, { accuracy: 3, speed: 0.2 }), // standing
+      location(33, 40, { accuracy: 3, speed: 0.2 }), // 26 s later, third fix since the point: starved
+    );
+    const samples = jest.mocked(services.traceSample).mock.calls.map(([sample]) => sample);
+    expect(samples.map((sample) => sample.v)).toEqual(['accepted', 'accuracy', 'accepted', 'teleport', 'still', 'accepted']);
+    expect(samples[0]).not.toHaveProperty('thr');
+    expect(samples[2]).toMatchObject({ d: expect.closeTo(12, 6), thr: 3, starv: false, sig: 5 });
+    expect(samples[3]).toMatchObject({ t: T0 + 15000, acc: 5, d: expect.closeTo(200, 6) });
+    expect(samples[4]).toMatchObject({ still: true, starv: false });
+    expect(samples[5]).toMatchObject({ starv: true, still: true });
+    expect(engine.getFigures().points.map((p) => p.timestamp - T0)).toEqual([2000, 14000, 40000]);
+    unmount();
+  });
+
   test('the recorded time reaches the draft at every flush, not only at a pause', async () => {
     const { engine, unmount, leaveForeground } = rig();
     await settle();

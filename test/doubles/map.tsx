@@ -201,6 +201,21 @@ export const mapModule = {
     async invalidatePack(id: string) {
       record('offline', 'invalidatePack', id);
     },
+    async invalidateAmbientCache() {
+      record('offline', 'invalidateAmbientCache');
+    },
+    async clearAmbientCache() {
+      record('offline', 'clearAmbientCache');
+    },
+    async resetDatabase() {
+      record('offline', 'resetDatabase');
+      s.packs = [];
+      s.listeners.clear();
+      s.packStates.clear();
+    },
+    async mergeOfflineRegions(path: string) {
+      record('offline', 'mergeOfflineRegions', path);
+    },
     async addListener(id: string, progress?: ProgressListener, error?: ErrorListener) {
       record('offline', 'addListener', id);
       s.listeners.set(id, { progress, error });

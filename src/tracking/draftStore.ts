@@ -2,6 +2,10 @@
  * The crash-safe recording draft, free of the platform: the file access is handed in.
  * On disk the points are closed blocks of BLOCK_POINTS lines plus one short tail file, so a
  * point costs one rewrite of at most BLOCK_POINTS - 1 lines however long the hike runs.
+ *
+ * Whatever order the queued writes run in and whichever of them fail, the files hold every
+ * point that an earlier write had put on disk: a point leaves the tail only once a block file
+ * holding it has been written, and a block whose write failed is written with the next write.
  */
 import type { Logger } from '../core/logger';
 import { errorText, isFiniteNumber } from '../core/values';

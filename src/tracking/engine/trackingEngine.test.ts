@@ -489,6 +489,30 @@ describe('finish', () => {
     unmount();
   });
 
+  test('a second finish while one runs gets the same record and queues nothing twice; a finish while idle deletes no draft', async () => {
+    const { engine, unmount } = rig();
+    await settle();
+    await recordTwoSegments(engine);
+    const [first, second] = await Promise.all([engine.stop('route-3'), engine.stop('route-3')]);
+    expect(second).toBe(first);
+    expect(await getPendingCompletedTracks()).toHaveLength(1);
+    unmount();
+
+    // An interrupted recording waits for its question; a stray finish leaves it.
+    const store = createDraftStore(expoDraftFiles, quiet);
+    await store.startDraft({ startedAt: T0, distanceM: 0, elevationGainM: 0, elapsedMs: 0, maxSustainedKmh: 0 });
+    for (const loc of walk(3, 0)) {
+      store.draftPoint({ coordinate: [loc.coords.longitude, loc.coords.latitude, 500], timestamp: loc.timestamp, speed: 1, accuracy: 4, heading: 0 });
+    }
+    await store.flushDraft();
+    const next = rig();
+    await settle();
+    expect(await next.engine.stop()).toBeNull();
+    expect((await reopenDraft())!.points).toHaveLength(3);
+    expect(await getPendingCompletedTracks()).toHaveLength(1);
+    next.unmount();
+  });
+
   test.each([
     ['one point', 1, true],
     ['a discard', 40, false],

@@ -426,7 +426,22 @@ export function createTrackingEngine(services: EngineServices): TrackingEngineCo
     return traceStartedAt;
   }
 
-  async function stop(routeId?: string, save = true): Promise<RecordedTrack | null> {
+  let finishing: Promise<RecordedTrack | null> | null = null;
+
+  /** One finish at a time: a second tap waits for the first instead of queueing the hike twice. */
+  function stop(routeId?: string, save = true): Promise<RecordedTrack | null> {
+    if (finishing) return finishing;
+    // Nothing is recorded while idle; the draft on disk (maybe still waiting for the user's
+    // answer) must not be deleted by a stray finish.
+    if (status === 'idle') return Promise.resolve(null);
+    const run = finish(routeId, save).finally(() => {
+      finishing = null;
+    });
+    finishing = run;
+    return run;
+  }
+
+  async function finish(routeId: string | undefined, save: boolean): Promise<RecordedTrack | null> {
     const held = Math.min(fix.recorded.length, HELD_POINTS_MAX);
     log.info(`stop: ${held} точек, ${(fix.distance / 1000).toFixed(2)} км, save=${save}`);
     await services.stopTracking();

@@ -198,7 +198,9 @@ describe('recording', () => {
     await engine.pause();
     await engine.resume();
     // 2 km further on (a bus during the pause), the walk goes on for 30 s.
-    await deliver(...walk(11, 150, 2000));
+    await deliver(location(2000, 150));
+    await engine.resume(); // a second tap while recording changes nothing
+    await deliver(...walk(10, 153, 2004));
     const after = engine.getFigures();
     const starts = after.points.filter((p) => p.startsSegment);
     expect(starts).toHaveLength(1);
@@ -331,9 +333,9 @@ describe('satellites', () => {
 });
 
 describe('the draft found at mount', () => {
-  async function leaveDraft(points: number, routeId?: string) {
+  async function leaveDraft(points: number, routeId?: string, maxSustainedKmh = 5) {
     const store = createDraftStore(expoDraftFiles, quiet);
-    await store.startDraft({ startedAt: T0 - 3600000, routeId, distanceM: 250, elevationGainM: 12, elapsedMs: 1800000, maxSustainedKmh: 5 });
+    await store.startDraft({ startedAt: T0 - 3600000, routeId, distanceM: 250, elevationGainM: 12, elapsedMs: 1800000, maxSustainedKmh });
     for (const loc of walk(points, -600)) {
       store.draftPoint({
         coordinate: [loc.coords.longitude, loc.coords.latitude, 500],
@@ -359,6 +361,15 @@ describe('the draft found at mount', () => {
     await settle();
     expect(two.engine.getFigures().pendingDraft?.points).toHaveLength(2);
     two.unmount();
+  });
+
+  test('a recording that was already not on foot before the interruption stays so', async () => {
+    await leaveDraft(5, undefined, 22);
+    const { engine, unmount } = rig();
+    await settle();
+    await engine.adoptPendingDraft();
+    expect(engine.getFigures()).toMatchObject({ notOnFoot: true, status: 'paused' });
+    unmount();
   });
 
   test('a start while the question is open, even during the read, deletes nothing', async () => {

@@ -378,6 +378,8 @@ export function createTrackingEngine(services: EngineServices): TrackingEngineCo
 
   async function resume(): Promise<void> {
     log.info('resume');
+    // A second tap while recording must not cut the walk into a new segment.
+    if (status !== 'paused') return;
     resetForResume(fix);
     await services.startTracking(onFix);
     status = 'recording';

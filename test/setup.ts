@@ -17,6 +17,10 @@ jest.mock('expo-notifications', () => require('./doubles/notifications').notific
 jest.mock('react-native-toast-message', () => require('./doubles/toast').toastModule);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@maplibre/maplibre-react-native', () => require('./doubles/map').mapModule);
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: require('./doubles/appState').appStateModule,
+}));
 jest.mock('expo-web-browser', () => require('./doubles/webBrowser').webBrowserModule);
 jest.mock('expo-sharing', () => require('./doubles/sharing').sharingModule);
 // expo-linking reads and opens links through this module too.

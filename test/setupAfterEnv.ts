@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  appStateDouble,
   hapticsDouble,
   keyValue,
   linkingDouble,
@@ -20,6 +21,7 @@ import {
 
 beforeEach(async () => {
   keyValue.reset();
+  appStateDouble.reset();
   await AsyncStorage.clear();
   memoryFs.reset();
   locationDouble.reset();

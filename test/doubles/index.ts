@@ -13,3 +13,4 @@ export { keyValue, MAX_VALUE_BYTES, type KeyValueOp } from './keyValue';
 export { linkingDouble } from './linking';
 export { webBrowserDouble } from './webBrowser';
 export { sharingDouble, type RecordedShare } from './sharing';
+export { appStateDouble } from './appState';

@@ -9,6 +9,7 @@ import { showError } from '../../core/toast';
 import { errorText } from '../../core/values';
 import { ApiError, getToken, logout as forgetToken, removeToken, setForceLogoutCallback, setToken } from '../api';
 import { getUserProfile } from '../endpoints';
+import { flushAll, subscribeFlushTriggers } from '../flushTriggers';
 import { registerForPushNotifications, unregisterCurrentPushToken } from '../push';
 import { parseCachedProfile, toCached, type CachedProfile } from './cachedProfile';
 import { decodeParam, OAUTH_PROVIDER_LABELS, parseOAuthReturn, type OAuthMethod } from './oauthLinks';
@@ -107,6 +108,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // completed sign-in. The outbox flushes start here too.
   const onSignedIn = useCallback(() => {
     registerForPushNotifications().catch(() => undefined);
+    flushAll();
   }, []);
 
   const refreshProfile = useCallback(async () => {
@@ -296,13 +298,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
     void checkStoredToken();
 
-    // Further set-up steps of the provider go here, after these three.
+    // 4 and 5. The network coming back and the return to the foreground send the queues.
+    const stopFlushTriggers = subscribeFlushTriggers();
 
     return () => {
       session.mounted = false;
       linksOpen = false;
       setForceLogoutCallback(null);
       subscription.remove();
+      stopFlushTriggers();
     };
   }, [completeOAuthLogin, enter, leave, onSignedIn]);
 

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { ErrorBoundary } from '../app/ErrorBoundary';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { keyValue, restService, secureStore } from '../../test/doubles';
-import { buildNumberOf, flushPendingCrashReports, reportCrash } from './crashReporter';
+import { buildNumberOf, FATAL_QUEUE_WAIT_MS, flushPendingCrashReports, reportCrash } from './crashReporter';
 
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants').default;
@@ -170,11 +170,14 @@ describe('global handler', () => {
         current = next;
       },
     };
+    let reporter: typeof import('./crashReporter') | undefined;
     jest.isolateModules(() => {
-      require('./crashReporter').setupGlobalCrashHandler();
+      reporter = require('./crashReporter');
+      reporter!.setupGlobalCrashHandler();
       // Once per run: a second call does not wrap again.
-      require('./crashReporter').setupGlobalCrashHandler();
+      reporter!.setupGlobalCrashHandler();
     });
+    return reporter!;
   }
 
   const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -206,6 +209,33 @@ describe('global handler', () => {
     await settle();
     expect(queued()).toEqual([]);
     expect(platformHandler).toHaveBeenCalledTimes(1);
+  });
+
+  test('a fatal error waits no longer than a moment for a queue busy with a flush', async () => {
+    restService.unreachable(...CRASHES);
+    await reportCrash(new Error('earlier'));
+    let release: () => void = () => {};
+    restService.on(...CRASHES, () => new Promise((resolve) => (release = () => resolve({ status: 500 }))));
+    const reporter = install();
+    const flushing = reporter.flushPendingCrashReports();
+    while (restService.requests(...CRASHES).length < 2) await new Promise((resolve) => setTimeout(resolve, 0));
+    jest.useFakeTimers();
+    try {
+      current(new Error('hard'), true);
+      await jest.advanceTimersByTimeAsync(FATAL_QUEUE_WAIT_MS - 1);
+      expect(platformHandler).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(platformHandler).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    release();
+    await flushing;
+    await settle();
+    release();
+    await settle();
+    expect(platformHandler).toHaveBeenCalledTimes(1);
+    expect(queued().map((r) => r.errorMessage)).toEqual(['earlier', '[FATAL] hard']);
   });
 
   test.each([

@@ -11,19 +11,43 @@ function sortNumber(value: unknown, direction: Direction): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : direction * Infinity;
 }
 
-/** Sorts by a key worked out once per route, the input position breaking ties. */
-function sortByKey<K extends number | string>(
-  routes: readonly Route[],
-  keyOf: (route: Route) => K,
-  direction: Direction,
-): Route[] {
+/**
+ * Sorts by a number worked out once per route; equal numbers keep their input order. The
+ * numbers go through the engine's own typed-array sort, so 2,000 routes cost little more
+ * than ten times 200.
+ */
+function sortByNumber(routes: readonly Route[], keyOf: (route: Route) => number, direction: Direction): Route[] {
+  const count = routes.length;
+  const keys = new Float64Array(count);
+  const positions = new Map<number, number[]>();
+  for (let i = 0; i < count; i += 1) {
+    const raw = keyOf(routes[i]);
+    const key = Number.isNaN(raw) ? direction * Infinity : raw;
+    keys[i] = key;
+    const same = positions.get(key);
+    if (same) same.push(i);
+    else positions.set(key, [i]);
+  }
+  keys.sort();
+  const sorted: Route[] = [];
+  const emit = (key: number) => {
+    for (const index of positions.get(key) ?? []) sorted.push(routes[index]);
+  };
+  if (direction === 1) {
+    for (let j = 0; j < count; j += 1) if (j === 0 || keys[j] !== keys[j - 1]) emit(keys[j]);
+  } else {
+    for (let j = count - 1; j >= 0; j -= 1) if (j === count - 1 || keys[j] !== keys[j + 1]) emit(keys[j]);
+  }
+  return sorted;
+}
+
+/** Sorts by a text, the input position breaking ties. */
+function sortByText(routes: readonly Route[], keyOf: (route: Route) => string, direction: Direction): Route[] {
   const keys = routes.map(keyOf);
   const order = routes.map((_, index) => index);
   order.sort((a, b) => {
-    const ka = keys[a];
-    const kb = keys[b];
-    if (ka < kb) return -direction;
-    if (ka > kb) return direction;
+    if (keys[a] < keys[b]) return -direction;
+    if (keys[a] > keys[b]) return direction;
     return a - b;
   });
   return order.map((index) => routes[index]);
@@ -39,18 +63,18 @@ export function sortRoutes(
     case 'nearby':
       if (!userLocation) return [...routes];
       // A route without a start point counts as distance 0.
-      return sortByKey(routes, (route) => haversineDistance(userLocation, route.startPoint), 1);
+      return sortByNumber(routes, (route) => haversineDistance(userLocation, route.startPoint), 1);
     case 'length':
-      return sortByKey(routes, (route) => sortNumber(route.distanceKm, 1), 1);
+      return sortByNumber(routes, (route) => sortNumber(route.distanceKm, 1), 1);
     case 'duration':
-      return sortByKey(routes, (route) => sortNumber(route.durationMin, 1), 1);
+      return sortByNumber(routes, (route) => sortNumber(route.durationMin, 1), 1);
     case 'rating':
-      return sortByKey(routes, (route) => sortNumber(route.rating, -1), -1);
+      return sortByNumber(routes, (route) => sortNumber(route.rating, -1), -1);
     case 'reviews':
-      return sortByKey(routes, (route) => sortNumber(route.reviewCount, -1), -1);
+      return sortByNumber(routes, (route) => sortNumber(route.reviewCount, -1), -1);
     case 'newest':
       // Ids compared as text: "alt-20" comes before "alt-11".
-      return sortByKey(routes, (route) => String(route.id), -1);
+      return sortByText(routes, (route) => String(route.id), -1);
     default:
       return [...routes];
   }

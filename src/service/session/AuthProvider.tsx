@@ -210,7 +210,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         void completeOAuthLogin(link.method, token);
         return;
       }
-      void takePendingSignIn(link.method).then((pending) => {
+      takePendingSignIn(link.method).then((pending) => {
         if (!linksOpen) return;
         if (!pending) {
           log.warn(`ссылка входа через ${label} пришла без начатого входа — пропущена`);
@@ -235,7 +235,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const text = decodeParam(raw) ?? raw;
         log.warn(`${label} вернул ошибку: ${text}`);
         showError({ title: failTitle, message: text });
-      });
+      }).catch((error: unknown) => log.warn(`ссылка входа через ${label} не обработана`, errorText(error)));
     };
     const subscription = Linking.addEventListener('url', ({ url }) => handleLink(url));
     Linking.getInitialURL()

@@ -1,0 +1,170 @@
+// What the route detail shows besides the catalogue and the trail conditions: the full route,
+// its reviews page by page, the weather at the route and the saved flag.
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+
+import { createLogger } from '../core/logger';
+import { getReviews, getWeather, REVIEWS_PAGE_SIZE } from '../service/endpoints';
+import type { CurrentWeather, Review, Route } from '../service/types';
+import { mockReviews } from './reviews/mockReviews';
+import { isRouteSaved } from './savedRoutes';
+
+const log = createLogger('RouteDetailData');
+
+export type RouteLookup = (id: string) => Promise<Route | null | undefined>;
+
+export interface RouteDetailData {
+  route: Route | null;
+  routeLoading: boolean;
+  reviews: Review[];
+  hasMoreReviews: boolean;
+  loadingMoreReviews: boolean;
+  weather: CurrentWeather | null;
+  saved: boolean;
+  setReviews: Dispatch<SetStateAction<Review[]>>;
+  loadMoreReviews: () => void;
+  setSaved: Dispatch<SetStateAction<boolean>>;
+}
+
+/**
+ * Starts the four loads together for `routeId` and again whenever it changes; each load
+ * drops what it answers after the id changed or the screen closed.
+ */
+export function useRouteDetailData(
+  routeId: string,
+  lookup: RouteLookup,
+  initialRoute?: Route | null,
+): RouteDetailData {
+  const [route, setRoute] = useState<Route | null>(initialRoute ?? null);
+  // The route load starts at once, also behind a held sample route, so the spinner shows from
+  // the first drawing on rather than after a flash of the sample route.
+  const [routeLoading, setRouteLoading] = useState(true);
+  const [reviews, setReviewsState] = useState<Review[]>([]);
+  const [hasMoreReviews, setHasMoreReviews] = useState(false);
+  const [loadingMoreReviews, setLoadingMoreReviews] = useState(false);
+  const [weather, setWeather] = useState<CurrentWeather | null>(null);
+  const [saved, setSaved] = useState(false);
+
+  // The list as held now, for the next page's offset.
+  const reviewsRef = useRef<Review[]>([]);
+  const setReviews = useCallback<Dispatch<SetStateAction<Review[]>>>((next) => {
+    const value = typeof next === 'function' ? next(reviewsRef.current) : next;
+    reviewsRef.current = value;
+    setReviewsState(value);
+  }, []);
+
+  // The id shown now; a next page asked for another id is dropped when it arrives.
+  const shownId = useRef(routeId);
+  const open = useRef(true);
+  // The next-page load that runs, if any; one that belongs to an earlier id counts as gone.
+  const moreLoad = useRef<{ routeId: string } | null>(null);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    shownId.current = routeId;
+    if (moreLoad.current && moreLoad.current.routeId !== routeId) moreLoad.current = null;
+  }, [routeId]);
+
+  // A new id or look-up restarts the route load; a new id also clears "more" at once.
+  const [loadKeys, setLoadKeys] = useState({ routeId, lookup });
+  if (loadKeys.routeId !== routeId || loadKeys.lookup !== lookup) {
+    if (loadKeys.routeId !== routeId) {
+      setHasMoreReviews(false);
+      setLoadingMoreReviews(false);
+    }
+    setLoadKeys({ routeId, lookup });
+    setRouteLoading(true);
+  }
+
+  useEffect(() => {
+    let current = true;
+    lookup(routeId).then(
+      (answer) => {
+        if (!current) return;
+        setRoute(answer ?? null);
+        setRouteLoading(false);
+      },
+      () => {
+        if (current) setRouteLoading(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [routeId, lookup]);
+
+  useEffect(() => {
+    let current = true;
+    getReviews(routeId, 0, REVIEWS_PAGE_SIZE).then(
+      (page) => {
+        if (!current) return;
+        setReviews(page);
+        setHasMoreReviews(page.length === REVIEWS_PAGE_SIZE);
+      },
+      () => {
+        if (!current) return;
+        setReviews(mockReviews.filter((review) => review.routeId === routeId));
+      },
+    );
+    getWeather(routeId).then(
+      (answer) => {
+        if (current) setWeather(answer);
+      },
+      (error: unknown) => {
+        if (current) log.warn(`getWeather ${routeId} failed`, error);
+      },
+    );
+    isRouteSaved(routeId).then(
+      (answer) => {
+        if (current) setSaved(answer);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [routeId, setReviews]);
+
+  const loadMoreReviews = useCallback(() => {
+    if (moreLoad.current) return;
+    const load = { routeId: shownId.current };
+    moreLoad.current = load;
+    setLoadingMoreReviews(true);
+    // Only this load may clear the flags: a load of an earlier id must not end a newer one.
+    const stillCurrent = () => moreLoad.current === load && shownId.current === load.routeId && open.current;
+    getReviews(load.routeId, reviewsRef.current.length, REVIEWS_PAGE_SIZE)
+      .then(
+        (page) => {
+          if (!stillCurrent()) return;
+          const held = new Set(reviewsRef.current.map((review) => review.id));
+          const fresh = page.filter((review) => !held.has(review.id));
+          if (fresh.length > 0) setReviews([...reviewsRef.current, ...fresh]);
+          setHasMoreReviews(page.length === REVIEWS_PAGE_SIZE);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (moreLoad.current !== load) return;
+        moreLoad.current = null;
+        if (open.current) setLoadingMoreReviews(false);
+      });
+  }, [setReviews]);
+
+  return {
+    route,
+    routeLoading,
+    reviews,
+    hasMoreReviews,
+    loadingMoreReviews,
+    weather,
+    saved,
+    setReviews,
+    loadMoreReviews,
+    setSaved,
+  };
+}

@@ -279,7 +279,7 @@ const ENTRIES: CatalogueEntry[] = [
     durationMin: 80,
     elevationGainM: 40,
     startPoint: [30.5818, 61.9468],
-    tags: ['мрамор', 'каньон', 'с детьми'],
+    tags: ['мрамор', 'каньон', 'штольни'],
   },
   {
     id: 'kar-02',
@@ -331,7 +331,7 @@ const ENTRIES: CatalogueEntry[] = [
     durationMin: 45,
     elevationGainM: 30,
     startPoint: [33.676, 62.484],
-    tags: ['вулкан', 'каньон', 'скалы'],
+    tags: ['вулкан', 'скалы', 'с детьми'],
   },
   {
     id: 'kar-06',

@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { borderRadius, caps, colors, fontFamily, spacing } from '../../ui/theme';
+
+export interface StatProps {
+  label: string;
+  value: string;
+  unit?: string;
+  testID?: string;
+}
+
+/** A large figure tile: the label on top, the value and its unit on one baseline. */
+export function MainStat({ label, value, unit, testID }: StatProps) {
+  return (
+    <View style={styles.tile} testID={testID}>
+      <Text style={caps.overline} numberOfLines={1}>
+        {label}
+      </Text>
+      <View style={styles.line}>
+        <Text style={styles.mainValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
+          {value}
+        </Text>
+        {unit ? <Text style={styles.unit}>{unit}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+/** The same arrangement, smaller and without a tile. */
+export function SecondaryStat({ label, value, unit, testID }: StatProps) {
+  return (
+    <View style={styles.small} testID={testID}>
+      <Text style={caps.overline} numberOfLines={1}>
+        {label}
+      </Text>
+      <View style={styles.line}>
+        <Text style={styles.smallValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
+          {value}
+        </Text>
+        {unit ? <Text style={styles.unit}>{unit}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const digits = { fontVariant: ['tabular-nums' as const] };
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.backgroundLight,
+  },
+  small: { alignItems: 'flex-start' },
+  line: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.hair },
+  mainValue: { flexShrink: 1, fontFamily: fontFamily.bold, fontSize: 24, color: colors.text, ...digits },
+  smallValue: { flexShrink: 1, fontFamily: fontFamily.semiBold, fontSize: 16, color: colors.text, ...digits },
+  unit: { fontFamily: fontFamily.regular, fontSize: 12, color: colors.textMuted },
+});

@@ -1,0 +1,264 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Bounds } from '../../core/geometry';
+import type { ConditionRecord } from '../../service/types';
+import { colors } from '../../ui/theme';
+import { flushPromises, hapticsDouble, restService, toastDouble } from '../../../test/doubles';
+import { ConditionSheet } from './ConditionSheet';
+import { conditionMetaLine } from './conditionMeta';
+import { useConditions } from './useConditions';
+import { useConditionVote } from './useConditionVote';
+
+const NOW = Date.parse('2026-06-10T12:00:00+03:00');
+const BOX: Bounds = [33, 61, 34, 62];
+
+function mark(fields: Partial<ConditionRecord> = {}): ConditionRecord {
+  return {
+    id: 'm1',
+    kind: 'ford',
+    point: [33.5, 61.5],
+    note: 'Вода по колено, камни скользкие',
+    createdAt: '2026-06-09T09:00:00+03:00',
+    expiresAt: '2026-06-15T09:00:00+03:00',
+    author: 'Ольга',
+    confirmedCount: 0,
+    deniedCount: 0,
+    isMine: false,
+    myVote: null,
+    ...fields,
+  };
+}
+
+const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 34 } };
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+);
+
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the meta line', () => {
+  test.each<[string, Partial<ConditionRecord>, string]>([
+    ['no votes: the day and the author only', {}, 'вчера · Ольга'],
+    ['no author', { author: null }, 'вчера'],
+    ['an empty author', { author: '' }, 'вчера'],
+    ['one confirmation and two denials, in that order', { confirmedCount: 1, deniedCount: 2 }, 'вчера · Ольга · подтвердили 1 · «уже нет» — 2'],
+    ['denials only', { deniedCount: 3 }, 'вчера · Ольга · «уже нет» — 3'],
+  ])('%s', (_label, fields, line) => {
+    expect(conditionMetaLine(mark(fields), NOW)).toBe(line);
+  });
+});
+
+describe('the sheet', () => {
+  const props = { onClose: jest.fn(), busy: false, onVote: jest.fn(), onDelete: jest.fn() };
+
+  test('shows the family, title, note, meta and expiry of a known kind', () => {
+    render(<ConditionSheet {...props} condition={mark({ confirmedCount: 2 })} canVote />, { wrapper });
+    expect(text('condition-sheet.family')).toBe('Проблема');
+    expect(screen.getByTestId('condition-sheet.family')).toHaveStyle({ color: colors.danger });
+    expect(screen.getByTestId('condition-sheet.ring')).toHaveStyle({ borderColor: colors.danger });
+    expect(text('condition-sheet.title')).toBe('Брод, уровень воды');
+    expect(text('condition-sheet.note')).toBe('Вода по колено, камни скользкие');
+    expect(text('condition-sheet.meta')).toBe('вчера · Ольга · подтвердили 2');
+    expect(text('condition-sheet.expires')).toBe('Исчезнет через 5 дней');
+  });
+
+  test('a kind the table lacks has a muted ring, no family line and the common title; an empty note is left out', () => {
+    render(<ConditionSheet {...props} condition={mark({ kind: 'avalanche', note: '' })} canVote />, { wrapper });
+    expect(screen.getByTestId('condition-sheet.ring')).toHaveStyle({ borderColor: colors.textMuted });
+    expect(screen.queryByTestId('condition-sheet.family')).toBeNull();
+    expect(text('condition-sheet.title')).toBe('Отметка на тропе');
+    expect(screen.queryByTestId('condition-sheet.note')).toBeNull();
+  });
+
+  test('a find is labelled and coloured as one', () => {
+    render(<ConditionSheet {...props} condition={mark({ kind: 'spring' })} canVote />, { wrapper });
+    expect(text('condition-sheet.family')).toBe('Находка');
+    expect(screen.getByTestId('condition-sheet.ring')).toHaveStyle({ borderColor: colors.amber });
+  });
+
+  test.each<[string, Partial<ConditionRecord>, boolean, string[], string[]]>([
+    ['the own mark offers removal, also to a signed-out user', { isMine: true }, false, ['condition-sheet.delete'], ['condition-sheet.confirm']],
+    ['a signed-in user on another’s mark votes', {}, true, ['condition-sheet.confirm', 'condition-sheet.deny'], ['condition-sheet.delete']],
+    ['a signed-out user sees no vote buttons', {}, false, [], ['condition-sheet.confirm', 'condition-sheet.deny', 'condition-sheet.delete']],
+  ])('%s', (_label, fields, canVote, present, absent) => {
+    render(<ConditionSheet {...props} condition={mark(fields)} canVote={canVote} />, { wrapper });
+    for (const id of present) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  test('hints name the own mark and ask a signed-out user to sign in', () => {
+    const { rerender } = render(<ConditionSheet {...props} condition={mark({ isMine: true })} canVote />, { wrapper });
+    expect(screen.getByText('Это твоя отметка.')).toBeTruthy();
+    rerender(<ConditionSheet {...props} condition={mark()} canVote={false} />);
+    expect(screen.getByText('Войдите, чтобы подтвердить или опровергнуть отметку.')).toBeTruthy();
+  });
+
+  test.each<[boolean | null, string | null]>([
+    [true, 'condition-sheet.confirm'],
+    [false, 'condition-sheet.deny'],
+    [null, null],
+  ])('with my vote %s the matching button is filled', (myVote, filled) => {
+    render(<ConditionSheet {...props} condition={mark({ myVote })} canVote />, { wrapper });
+    for (const id of ['condition-sheet.confirm', 'condition-sheet.deny']) {
+      const look = id === filled ? { backgroundColor: colors.primary } : { backgroundColor: 'transparent' };
+      expect(screen.getByTestId(id)).toHaveStyle(look);
+    }
+  });
+
+  test('while busy both vote buttons are disabled', () => {
+    render(<ConditionSheet {...props} condition={mark()} canVote busy />, { wrapper });
+    expect(isDisabled('condition-sheet.confirm')).toBe(true);
+    expect(isDisabled('condition-sheet.deny')).toBe(true);
+  });
+
+  test('no mark hides the sheet', () => {
+    render(<ConditionSheet {...props} condition={null} canVote />, { wrapper });
+    expect(screen.queryByTestId('condition-sheet.title')).toBeNull();
+  });
+});
+
+/** The sheet wired as the map screen wires it: the mark picked by id from the loaded list. */
+function Harness({ firstId, signedIn = true }: { firstId: string; signedIn?: boolean }) {
+  const { conditions, refresh } = useConditions(BOX);
+  const { vote, remove, busy } = useConditionVote({ refresh });
+  const [selected, setSelected] = useState<string | null>(firstId);
+  const shown = conditions.find((c) => c.id === selected) ?? null;
+  return (
+    <ConditionSheet
+      condition={shown}
+      onClose={() => setSelected(null)}
+      canVote={signedIn}
+      busy={busy}
+      onVote={vote}
+      onDelete={(m) => remove(m, () => setSelected(null))}
+    />
+  );
+}
+
+async function showHarness(first: ConditionRecord = mark()) {
+  restService.once('GET', '/api/conditions', { body: [first] });
+  render(<Harness firstId={first.id} />, { wrapper });
+  await act(() => flushPromises(20));
+}
+
+const settle = () => act(() => flushPromises(30));
+
+describe('votes', () => {
+  test.each([
+    ['condition-sheet.confirm', true],
+    ['condition-sheet.deny', false],
+  ])('%s sends the vote, plays the selection haptic and shows fresh counts', async (button, agrees) => {
+    await showHarness();
+    restService.on('POST', '/api/conditions/m1/vote', { body: { ok: true } });
+    restService.once('GET', '/api/conditions', { body: [mark({ confirmedCount: agrees ? 1 : 0, deniedCount: agrees ? 0 : 1 })] });
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(restService.requests('POST', '/api/conditions/m1/vote').map((r) => r.body)).toEqual([{ agrees }]);
+    expect(hapticsDouble.played()).toEqual(['selection']);
+    expect(restService.requests('GET', '/api/conditions')).toHaveLength(2);
+    expect(text('condition-sheet.meta')).toBe(agrees ? 'вчера · Ольга · подтвердили 1' : 'вчера · Ольга · «уже нет» — 1');
+  });
+
+  test('a second tap while the first vote runs sends nothing', async () => {
+    await showHarness();
+    let answer: () => void = () => {};
+    restService.on('POST', '/api/conditions/m1/vote', () => new Promise((resolve) => (answer = () => resolve({ body: {} }))));
+    restService.on('GET', '/api/conditions', { body: [mark()] });
+    fireEvent.press(screen.getByTestId('condition-sheet.confirm'));
+    fireEvent.press(screen.getByTestId('condition-sheet.deny'));
+    await settle();
+    expect(isDisabled('condition-sheet.confirm')).toBe(true);
+    expect(restService.requests('POST', '/api/conditions/m1/vote')).toHaveLength(1);
+    await act(async () => {
+      answer();
+      await flushPromises(30);
+    });
+    expect(isDisabled('condition-sheet.confirm')).toBe(false);
+  });
+
+  test('a refused vote shows the error toast and does not reload', async () => {
+    await showHarness();
+    restService.on('POST', '/api/conditions/m1/vote', { status: 500, body: { error: 'boom' } });
+    fireEvent.press(screen.getByTestId('condition-sheet.confirm'));
+    await settle();
+    expect(toastDouble.last()).toMatchObject({ type: 'error', text1: 'Не удалось отправить' });
+    expect(warn.mock.calls.some(([line]) => String(line).includes('не удалось проголосовать за отметку'))).toBe(true);
+    expect(restService.requests('GET', '/api/conditions')).toHaveLength(1);
+    expect(isDisabled('condition-sheet.confirm')).toBe(false);
+  });
+
+  test('a mark id that would change the request path is sent as one encoded segment', async () => {
+    await showHarness(mark({ id: '../users/me' }));
+    restService.on('POST', '/api/conditions/..%2Fusers%2Fme/vote', { body: {} });
+    fireEvent.press(screen.getByTestId('condition-sheet.confirm'));
+    await settle();
+    expect(restService.requests('POST').map((r) => r.url.replace(/^https?:\/\/[^/]+/, ''))).toEqual([
+      '/api/conditions/..%2Fusers%2Fme/vote',
+    ]);
+  });
+});
+
+describe('removal', () => {
+  const confirmRemoval = () => {
+    const alert = jest.mocked(Alert.alert);
+    expect(alert).toHaveBeenCalledWith('Снять отметку?', 'Её больше не увидят те, кто пойдёт этой тропой.', [
+      expect.objectContaining({ text: 'Отмена', style: 'cancel' }),
+      expect.objectContaining({ text: 'Снять', style: 'destructive' }),
+    ]);
+    return alert.mock.calls[0][2]!;
+  };
+
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+
+  test('asks first; "Отмена" sends nothing', async () => {
+    await showHarness(mark({ isMine: true }));
+    fireEvent.press(screen.getByTestId('condition-sheet.delete'));
+    const [cancel] = confirmRemoval();
+    cancel.onPress?.();
+    await settle();
+    expect(restService.requests('DELETE')).toEqual([]);
+  });
+
+  test('"Снять" removes the mark, tells the user, reloads and closes the sheet', async () => {
+    await showHarness(mark({ isMine: true }));
+    restService.on('DELETE', '/api/conditions/m1', { status: 204 });
+    restService.once('GET', '/api/conditions', { body: [] });
+    fireEvent.press(screen.getByTestId('condition-sheet.delete'));
+    await act(async () => {
+      confirmRemoval()[1].onPress!();
+      await flushPromises(30);
+    });
+    expect(restService.requests('DELETE', '/api/conditions/m1')).toHaveLength(1);
+    expect(hapticsDouble.played()[0]).toBe('notification:warning');
+    expect(toastDouble.last()).toMatchObject({ type: 'success', text1: 'Отметка снята' });
+    expect(restService.requests('GET', '/api/conditions')).toHaveLength(2);
+    expect(screen.queryByTestId('condition-sheet.title')).toBeNull();
+  });
+
+  test('a refused removal shows its error toast, keeps the sheet and does not reload', async () => {
+    await showHarness(mark({ isMine: true }));
+    restService.on('DELETE', '/api/conditions/m1', { status: 403, body: { error: 'нельзя' } });
+    fireEvent.press(screen.getByTestId('condition-sheet.delete'));
+    await act(async () => {
+      confirmRemoval()[1].onPress!();
+      await flushPromises(30);
+    });
+    expect(toastDouble.last()).toMatchObject({ type: 'error', text1: 'Не удалось снять отметку' });
+    expect(warn.mock.calls.some(([line]) => String(line).includes('не удалось снять отметку'))).toBe(true);
+    expect(restService.requests('GET', '/api/conditions')).toHaveLength(1);
+    expect(screen.getByTestId('condition-sheet.title')).toBeTruthy();
+  });
+});

@@ -4,6 +4,7 @@ import { devScreens } from '../app/navigation/devScreens';
 import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
 import { stackHeaderOptions } from '../app/navigation/stackHeaderOptions';
 import type { ProfileStackParamList } from '../app/navigation/types';
+import { AuthScreen } from './auth/AuthScreen';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 
@@ -14,7 +15,7 @@ export function ProfileStack() {
       <Stack.Screen name="RouteDetail" component={PlaceholderScreen} options={{ title: 'Маршрут' }} />
       <Stack.Screen
         name="Auth"
-        component={PlaceholderScreen}
+        component={AuthScreen}
         options={{ title: 'Авторизация', presentation: 'modal' }}
       />
       <Stack.Screen name="Settings" component={PlaceholderScreen} options={{ title: 'Настройки' }} />

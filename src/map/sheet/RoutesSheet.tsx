@@ -79,6 +79,7 @@ export function RoutesSheet({
       <GestureDetector gesture={gesture}>
         <View
           style={styles.header}
+          testID="map.bottom-sheet.header"
           onLayout={(event) => {
             heights.current.header = event.nativeEvent.layout.height;
             report();

@@ -34,7 +34,7 @@ export function RouteTrackMap({ track, mapStyle, onScrollLock }: RouteTrackMapPr
   const points = useMemo(() => finitePoints(track), [track]);
   const ready = !!mapStyle && points.length >= 2;
   const bounds = useMemo(() => (ready ? trackBox(points) : null), [ready, points]);
-  const camera = useTrackMapCamera(bounds);
+  const { cameraRef, touched, fit, recenter, onRegionDidChange } = useTrackMapCamera(bounds);
 
   const shapes = useMemo(() => {
     if (points.length < 2) return null;
@@ -74,10 +74,10 @@ export function RouteTrackMap({ track, mapStyle, onScrollLock }: RouteTrackMapPr
         attribution={false}
         touchPitch={false}
         touchRotate={false}
-        onDidFinishLoadingStyle={() => camera.fit()}
-        onRegionDidChange={camera.onRegionDidChange}
+        onDidFinishLoadingStyle={() => fit()}
+        onRegionDidChange={onRegionDidChange}
       >
-        <Camera ref={camera.cameraRef} initialViewState={{ center, zoom: START_ZOOM }} />
+        <Camera ref={cameraRef} initialViewState={{ center, zoom: START_ZOOM }} />
         <GeoJSONSource id="track-line" data={shapes.line}>
           <Layer id="track-line-layer" type="line" layout={TRACK_LINE_LAYOUT} paint={TRACK_LINE_PAINT} />
         </GeoJSONSource>
@@ -89,7 +89,7 @@ export function RouteTrackMap({ track, mapStyle, onScrollLock }: RouteTrackMapPr
         </GeoJSONSource>
       </MapView>
       <MapAttribution />
-      {camera.touched ? <MapRecenterButton onPress={camera.recenter} testID="route-detail.recenter" /> : null}
+      {touched ? <MapRecenterButton onPress={recenter} testID="route-detail.recenter" /> : null}
     </View>
   );
 }

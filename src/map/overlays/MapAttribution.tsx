@@ -17,7 +17,7 @@ export interface MapAttributionProps {
 export function MapAttribution({ bottom = spacing.xs, style }: MapAttributionProps) {
   const [expanded, setExpanded] = useState(false);
   return (
-    <Animated.View style={[styles.place, style ?? { bottom }]}>
+    <Animated.View style={[styles.place, style ?? { bottom }]} testID="map.attribution.place">
       <Pressable
         onPress={() => setExpanded((open) => !open)}
         role="button"

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
 import { stackHeaderOptions } from '../app/navigation/stackHeaderOptions';
 import type { TrackingStackParamList } from '../app/navigation/types';
+import { TrackSummaryScreen } from './summary/TrackSummaryScreen';
 
 const Stack = createNativeStackNavigator<TrackingStackParamList>();
 
@@ -12,7 +13,7 @@ export function TrackingStack() {
       <Stack.Screen name="Tracking" component={PlaceholderScreen} options={{ title: 'Запись трека' }} />
       <Stack.Screen
         name="TrackSummary"
-        component={PlaceholderScreen}
+        component={TrackSummaryScreen}
         options={{ title: 'Итоги похода', headerBackVisible: false }}
       />
     </Stack.Navigator>

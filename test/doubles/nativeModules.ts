@@ -122,3 +122,35 @@ export function fakeRustorePush(): FakeRustorePush {
   };
   return fake;
 }
+
+export interface FakePowerGuard {
+  isPowerSaveMode(): boolean;
+  isIgnoringBatteryOptimizations(): boolean;
+  requestIgnoreBatteryOptimizations(): boolean;
+  openPowerSaveSettings(): boolean;
+  powerSaveOn: boolean;
+  /** The app is exempt from battery optimisation. */
+  exempt: boolean;
+  requestCalls: number;
+  settingsCalls: number;
+}
+
+export function fakePowerGuard(): FakePowerGuard {
+  const fake: FakePowerGuard = {
+    powerSaveOn: false,
+    exempt: false,
+    requestCalls: 0,
+    settingsCalls: 0,
+    isPowerSaveMode: () => fake.powerSaveOn,
+    isIgnoringBatteryOptimizations: () => fake.exempt,
+    requestIgnoreBatteryOptimizations() {
+      fake.requestCalls += 1;
+      return true;
+    },
+    openPowerSaveSettings() {
+      fake.settingsCalls += 1;
+      return true;
+    },
+  };
+  return fake;
+}

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   appStateDouble,
+  documentPickerDouble,
   hapticsDouble,
   keyValue,
   linkingDouble,
@@ -36,6 +37,7 @@ beforeEach(async () => {
   linkingDouble.reset();
   webBrowserDouble.reset();
   sharingDouble.reset();
+  documentPickerDouble.reset();
 });
 
 // No request may reach the service with a path segment that the HTTP stack would resolve.

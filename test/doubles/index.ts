@@ -14,3 +14,4 @@ export { linkingDouble } from './linking';
 export { webBrowserDouble } from './webBrowser';
 export { sharingDouble, type RecordedShare } from './sharing';
 export { appStateDouble } from './appState';
+export { documentPickerDouble } from './documentPicker';

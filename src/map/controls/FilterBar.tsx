@@ -68,7 +68,12 @@ export function FilterBar({ filters, onRegionChange, onDifficultyChange, onDista
                 style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
                 testID={`filter-bar.${open.id}-item-${choiceIdPart(choice.key)}`}
               >
-                {choice.dot ? <View style={[styles.dot, { backgroundColor: choice.dot }]} /> : null}
+                {choice.dot ? (
+                  <View
+                    style={[styles.dot, { backgroundColor: choice.dot }]}
+                    testID={`filter-bar.${open.id}-dot-${choiceIdPart(choice.key)}`}
+                  />
+                ) : null}
                 <Text style={[styles.itemLabel, selected && styles.itemLabelSelected]} numberOfLines={1}>
                   {choice.label}
                 </Text>

@@ -63,14 +63,15 @@ export function TrackSummaryMap({
   onScrollLock,
 }: TrackSummaryMapProps) {
   const { cameraRef, touched, fit, recenter, onRegionDidChange } = useTrackMapCamera(bounds ?? null);
+  const [west, south, east, north] = bounds ?? [];
+  const [lon, lat] = center;
+  // The renderer reads the first view only once, when the map is laid out.
   const initialViewState = useMemo<InitialViewState>(
     () =>
-      bounds
-        ? { bounds, padding: FIT_PADDING }
-        : { center: [center[0], center[1]], zoom: SUMMARY_MAP_CENTER_ZOOM },
-    // Only the first view counts; later frames come from the camera's fits.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+      west !== undefined && south !== undefined && east !== undefined && north !== undefined
+        ? { bounds: [west, south, east, north], padding: FIT_PADDING }
+        : { center: [lon, lat], zoom: SUMMARY_MAP_CENTER_ZOOM },
+    [west, south, east, north, lon, lat],
   );
   if (!trackLine) return null;
   return (

@@ -7,7 +7,7 @@ import { Avatar } from './Avatar';
 import { Rating } from './Rating';
 import { RatingPicker } from './RatingPicker';
 import { ReviewCard } from './ReviewCard';
-import { VERIFIED_STAR_POINTS, VerifiedPatch } from './VerifiedPatch';
+import { VERIFIED_STAR_POINTS } from './VerifiedPatch';
 
 const REVIEW_A: Review = {
   id: 'rv1',

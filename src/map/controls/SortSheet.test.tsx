@@ -30,7 +30,7 @@ test('six orders in order, with their labels and fixed hints', () => {
   const ids = screen
     .getAllByRole('button')
     .map((b) => b.props.testID)
-    .filter((id: string) => id !== 'sort-sheet.backdrop');
+    .filter((id: string) => id !== 'sort-sheet');
   expect(ids).toEqual(rows.map(([key]) => `sort-sheet.${key}`));
   for (const [key, label, hint] of rows) {
     const texts = within(screen.getByTestId(`sort-sheet.${key}`))
@@ -59,9 +59,15 @@ test('a row plays the selection haptic and reports its key, the current one too,
 
 test('the backdrop and the back action close it', () => {
   const { onClose } = renderSheet();
-  const backdrop = screen.getByTestId('sort-sheet.backdrop');
+  const backdrop = screen.getByTestId('sort-sheet');
   expect(backdrop.props.accessibilityLabel).toBe('Закрыть');
   fireEvent.press(backdrop);
   fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   expect(onClose).toHaveBeenCalledTimes(2);
+});
+
+test('taps on the sheet itself do nothing', () => {
+  const { onClose } = renderSheet();
+  fireEvent.press(screen.getByText('Порядок'));
+  expect(onClose).not.toHaveBeenCalled();
 });

@@ -20,13 +20,14 @@ export function SortSheet({ visible, value, onSelect, onClose }: SortSheetProps)
   if (!visible) return null;
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent navigationBarTranslucent>
-      <View style={styles.window} testID="sort-sheet">
+      <View style={styles.window}>
+        {/* The dimmed backdrop; the sheet is its sibling, so taps on the sheet never reach it. */}
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
           role="button"
           accessibilityLabel="Закрыть"
-          testID="sort-sheet.backdrop"
+          testID="sort-sheet"
         />
         <View style={[styles.sheet, { paddingBottom: bottom + spacing.lg }]}>
           <View style={styles.handle} />

@@ -23,6 +23,7 @@ jest.mock('react-native/Libraries/AppState/AppState', () => ({
 }));
 jest.mock('expo-web-browser', () => require('./doubles/webBrowser').webBrowserModule);
 jest.mock('expo-sharing', () => require('./doubles/sharing').sharingModule);
+jest.mock('expo-image-picker', () => require('./doubles/imagePicker').imagePickerModule);
 jest.mock('expo-document-picker', () => require('./doubles/documentPicker').documentPickerModule);
 // expo-linking reads and opens links through this module too.
 jest.mock('react-native/Libraries/Linking/Linking', () => ({

@@ -16,6 +16,7 @@ import {
   secureStore,
   sharedValues,
   sharingDouble,
+  imagePickerDouble,
   toastDouble,
   webBrowserDouble,
 } from './doubles';
@@ -37,6 +38,7 @@ beforeEach(async () => {
   linkingDouble.reset();
   webBrowserDouble.reset();
   sharingDouble.reset();
+  imagePickerDouble.reset();
   documentPickerDouble.reset();
 });
 

@@ -15,3 +15,4 @@ export { webBrowserDouble } from './webBrowser';
 export { sharingDouble, type RecordedShare } from './sharing';
 export { appStateDouble } from './appState';
 export { documentPickerDouble } from './documentPicker';
+export { imagePickerDouble } from './imagePicker';

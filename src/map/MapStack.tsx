@@ -3,13 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
 import { stackHeaderOptions } from '../app/navigation/stackHeaderOptions';
 import type { MapStackParamList } from '../app/navigation/types';
+import { MapScreen } from './MapScreen';
 
 const Stack = createNativeStackNavigator<MapStackParamList>();
 
 export function MapStack() {
   return (
     <Stack.Navigator initialRouteName="Map" screenOptions={stackHeaderOptions}>
-      <Stack.Screen name="Map" component={PlaceholderScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Map" component={MapScreen} options={{ headerShown: false }} />
       <Stack.Screen name="RouteDetail" component={PlaceholderScreen} options={{ title: 'Маршрут' }} />
     </Stack.Navigator>
   );

@@ -1,15 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
 import { stackHeaderOptions } from '../app/navigation/stackHeaderOptions';
 import type { OfflineStackParamList } from '../app/navigation/types';
+import { OfflineScreen } from './offline/OfflineScreen';
 
 const Stack = createNativeStackNavigator<OfflineStackParamList>();
 
 export function OfflineStack() {
   return (
     <Stack.Navigator screenOptions={stackHeaderOptions}>
-      <Stack.Screen name="Offline" component={PlaceholderScreen} options={{ title: 'Офлайн-карты' }} />
+      <Stack.Screen name="Offline" component={OfflineScreen} options={{ title: 'Офлайн-карты' }} />
     </Stack.Navigator>
   );
 }

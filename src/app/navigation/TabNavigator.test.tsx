@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { hapticsDouble } from '../../../test/doubles';
@@ -53,7 +53,8 @@ describe('tab bar', () => {
   test('the shown tab is tinted primary with a bolder stroke', async () => {
     renderNavigation();
     await settle();
-    const icons = screen.UNSAFE_getAllByType(Icon).map((icon) => icon.props);
+    // The tab bar's own icons; the shown screen draws icons of its own.
+    const icons = screen.getAllByRole('tab').map((tab) => within(tab).UNSAFE_getByType(Icon).props);
     expect(icons.map((p) => p.name)).toEqual(['map', 'route', 'download', 'user']);
     expect(icons[0]).toMatchObject({ size: 20, color: colors.primary, strokeWidth: 2.5 });
     expect(icons[1]).toMatchObject({ size: 20, color: colors.textMuted, strokeWidth: 1.8 });

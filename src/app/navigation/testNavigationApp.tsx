@@ -3,6 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
+import { AuthProvider } from '../../service/session/AuthProvider';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { TabNavigator } from './TabNavigator';
@@ -13,7 +15,8 @@ const METRICS = {
 };
 
 /**
- * Renders the tab navigator in a real container with the app's link table, as the root does.
+ * Renders the tab navigator in a real container with the app's link table, inside the session
+ * and offline providers, as the root does.
  * `initialUrl` is what the phone reports as the link the app was opened with; the returned
  * `sendLink` delivers a link while the app runs.
  */
@@ -26,9 +29,13 @@ export function renderNavigation(initialUrl: string | null = null) {
   });
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={navigationRef} linking={linking}>
-        <TabNavigator />
-      </NavigationContainer>
+      <AuthProvider>
+        <OfflineTrailsProvider>
+          <NavigationContainer ref={navigationRef} linking={linking}>
+            <TabNavigator />
+          </NavigationContainer>
+        </OfflineTrailsProvider>
+      </AuthProvider>
     </SafeAreaProvider>,
   );
   return {

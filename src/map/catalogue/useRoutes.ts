@@ -38,6 +38,11 @@ export interface UseRoutesResult {
   getRouteByIdSync: (id: string) => Route | null;
   loading: boolean;
   error: CatalogueError | null;
+  /**
+   * The search text of the load that gave the list held now (null before the first list),
+   * so that a screen can tell a list answered for the typed text from an older one.
+   */
+  loadedSearch: string | null;
 }
 
 function isAbort(error: unknown): boolean {
@@ -47,6 +52,7 @@ function isAbort(error: unknown): boolean {
 export function useRoutes(): UseRoutesResult {
   const [filters, setFilters] = useState<RouteFilters>(() => ({ ...DEFAULT_FILTERS }));
   const [loaded, setLoaded] = useState<Route[]>([]);
+  const [loadedSearch, setLoadedSearch] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<CatalogueError | null>(null);
 
@@ -68,6 +74,7 @@ export function useRoutes(): UseRoutesResult {
         if (cancelled) return;
         log.info(`загружено ${answer.length} маршрутов`);
         setLoaded(answer);
+        setLoadedSearch(filters.search);
         // An empty answer is never stored: it would hide the stored list (or the built-in
         // catalogue) from the next start without a network.
         if (isWholeCatalogueQuery(query) && answer.length > 0) void cacheRoutesList(answer);
@@ -79,6 +86,7 @@ export function useRoutes(): UseRoutesResult {
         if (fallback && fallback.length > 0) {
           // The service's filters are done here, so the fallback shows what the user chose.
           setLoaded(fallback.filter((route) => matchesServiceFilters(route, filters)));
+          setLoadedSearch(filters.search);
         } else {
           setError('offline');
         }
@@ -123,5 +131,5 @@ export function useRoutes(): UseRoutesResult {
 
   const routes = useMemo(() => loaded.filter((route) => matchesRangeFilters(route, filters)), [loaded, filters]);
 
-  return { routes, filters, updateFilter, resetFilters, getRouteById, getRouteByIdSync, loading, error };
+  return { routes, filters, updateFilter, resetFilters, getRouteById, getRouteByIdSync, loading, error, loadedSearch };
 }

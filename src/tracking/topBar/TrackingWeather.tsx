@@ -49,9 +49,10 @@ export function TrackingWeather({ position }: TrackingWeatherProps) {
 
   if (!weather) return null;
   const temperature = formatTemp(weather.temperature);
+  const icon = weatherIcon(weather.weatherCode);
   return (
     <View style={styles.pill} accessible accessibilityLabel={weatherLabel(temperature, weather.description)} testID="tracking.weather">
-      <Icon name={weatherIcon(weather.weatherCode)} size={16} color={colors.text} />
+      <Icon name={icon} size={16} color={colors.text} testID={`tracking.weather.icon-${icon}`} />
       <Text style={styles.text}>{`${temperature}°`}</Text>
     </View>
   );

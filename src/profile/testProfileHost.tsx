@@ -14,7 +14,7 @@ const METRICS = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-type HostParams = { Host: undefined; Other: undefined; [name: string]: object | undefined };
+type HostParams = { Home: undefined; Host: undefined; Other: undefined; [name: string]: object | undefined };
 
 const Stack = createNativeStackNavigator<HostParams>();
 
@@ -23,9 +23,9 @@ function Other() {
 }
 
 /**
- * Renders a profile piece as the first screen of a stack, inside the session and offline
- * providers, with a second screen to open over it and come back from (focus changes). Further
- * named screens stand in for where the piece navigates.
+ * Renders a profile piece as a screen of a stack, over a plain screen and inside the session
+ * and offline providers, with a second screen to open over it and come back from (focus
+ * changes). Further named screens stand in for where the piece navigates.
  */
 export async function renderInProfileStack(
   element: () => ReactElement,
@@ -38,7 +38,8 @@ export async function renderInProfileStack(
       <AuthProvider>
         <OfflineTrailsProvider>
           <NavigationContainer ref={ref}>
-            <Stack.Navigator initialRouteName="Host">
+            <Stack.Navigator initialRouteName="Home">
+              <Stack.Screen name="Home" component={Other} />
               <Stack.Screen name="Host" component={Host} initialParams={options.params as never} />
               <Stack.Screen name="Other" component={Other} />
               {(options.extraScreens ?? []).map((name) => (
@@ -51,6 +52,10 @@ export async function renderInProfileStack(
     </SafeAreaProvider>,
   );
   await act(() => flushPromises(20));
+  await act(async () => {
+    ref.navigate('Host');
+    await flushPromises(20);
+  });
   return {
     ...view,
     current: () => ref.getCurrentRoute(),

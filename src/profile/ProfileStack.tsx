@@ -5,6 +5,7 @@ import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
 import { stackHeaderOptions } from '../app/navigation/stackHeaderOptions';
 import type { ProfileStackParamList } from '../app/navigation/types';
 import { AuthScreen } from './auth/AuthScreen';
+import { ImportedTrackScreen } from './imported/ImportedTrackScreen';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 
@@ -23,7 +24,7 @@ export function ProfileStack() {
       <Stack.Screen name="TrackDetail" component={PlaceholderScreen} options={{ title: 'Поход' }} />
       <Stack.Screen
         name="ImportedTrack"
-        component={PlaceholderScreen}
+        component={ImportedTrackScreen}
         options={{ title: 'Импортированный трек' }}
       />
       {devScreens.map((entry) => (

@@ -13,6 +13,7 @@ jest.mock('@react-native-community/netinfo', () => ({
   ...require('./doubles/netInfo').netInfoModule,
 }));
 jest.mock('expo-haptics', () => require('./doubles/haptics').hapticsModule);
+jest.mock('expo-battery', () => require('./doubles/battery').batteryModule);
 jest.mock('expo-notifications', () => require('./doubles/notifications').notificationsModule);
 jest.mock('react-native-toast-message', () => require('./doubles/toast').toastModule);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

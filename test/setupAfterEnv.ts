@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   appStateDouble,
+  batteryDouble,
   documentPickerDouble,
   hapticsDouble,
   keyValue,
@@ -24,6 +25,7 @@ import {
 beforeEach(async () => {
   keyValue.reset();
   appStateDouble.reset();
+  batteryDouble.reset();
   await AsyncStorage.clear();
   memoryFs.reset();
   locationDouble.reset();

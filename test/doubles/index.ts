@@ -16,3 +16,4 @@ export { sharingDouble, type RecordedShare } from './sharing';
 export { appStateDouble } from './appState';
 export { documentPickerDouble } from './documentPicker';
 export { imagePickerDouble } from './imagePicker';
+export { batteryDouble } from './battery';

@@ -26,6 +26,7 @@ const s = shared('location', () => ({
   lastKnown: null as FakeLocation | null,
   watchers: new Set<(location: FakeLocation) => void>(),
   headingWatchers: new Set<(heading: { trueHeading: number; magHeading: number; accuracy: number }) => void>(),
+  headingFailures: [] as Error[],
   calls: [] as { fn: string; args: unknown[] }[],
 }));
 
@@ -106,6 +107,8 @@ export const locationModule = {
   },
   async watchHeadingAsync(callback: (heading: { trueHeading: number; magHeading: number; accuracy: number }) => void) {
     record('watchHeadingAsync');
+    const failure = s.headingFailures.shift();
+    if (failure) throw failure;
     s.headingWatchers.add(callback);
     return { remove: () => s.headingWatchers.delete(callback) };
   },
@@ -168,6 +171,7 @@ export const locationDouble = {
     s.lastKnown = null;
     s.watchers.clear();
     s.headingWatchers.clear();
+    s.headingFailures = [];
     s.calls.length = 0;
     // Task definitions stay: modules define them once, at import.
   },
@@ -214,9 +218,14 @@ export const locationDouble = {
   emitPosition(location: FakeLocation) {
     for (const watcher of [...s.watchers]) watcher(location);
   },
-  emitHeading(trueHeading: number, accuracy = 3) {
-    for (const watcher of [...s.headingWatchers]) watcher({ trueHeading, magHeading: trueHeading, accuracy });
+  emitHeading(trueHeading: number, accuracy = 3, magHeading = trueHeading) {
+    for (const watcher of [...s.headingWatchers]) watcher({ trueHeading, magHeading, accuracy });
   },
+  /** The next compass subscription fails (as without a permission). */
+  failHeadingWatch(error: Error) {
+    s.headingFailures.push(error);
+  },
+  headingWatcherCount: () => s.headingWatchers.size,
   watcherCount: () => s.watchers.size,
   calls: (fn?: string) => (fn ? s.calls.filter((c) => c.fn === fn) : s.calls),
 };

@@ -40,11 +40,16 @@ export function extraFilterCount(filters: Pick<RouteFilters, 'durationRange' | '
  * them has a usable point.
  */
 export function regionRoutesBox(routes: readonly Route[], regionId: string): Bounds | null {
-  let box: Bounds | null = null;
   // Running bounds rather than spreading into Math.min: tracks can hold tens of thousands of points.
+  let west = Infinity;
+  let south = Infinity;
+  let east = -Infinity;
+  let north = -Infinity;
   const take = (lon: number, lat: number) => {
-    if (!box) box = [lon, lat, lon, lat];
-    else box = [Math.min(box[0], lon), Math.min(box[1], lat), Math.max(box[2], lon), Math.max(box[3], lat)];
+    if (lon < west) west = lon;
+    if (lon > east) east = lon;
+    if (lat < south) south = lat;
+    if (lat > north) north = lat;
   };
   for (const route of routes) {
     if (route.regionId !== regionId) continue;
@@ -54,7 +59,7 @@ export function regionRoutesBox(routes: readonly Route[], regionId: string): Bou
       if (isFiniteNumber(point?.[0]) && isFiniteNumber(point?.[1])) take(point[0], point[1]);
     }
   }
-  return box;
+  return west === Infinity ? null : [west, south, east, north];
 }
 
 /** The middle of a box. */

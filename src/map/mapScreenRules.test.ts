@@ -1,0 +1,93 @@
+import type { Bounds } from '../core/geometry';
+import type { Route } from '../service/types';
+import { AREA_NAME_FALLBACK, extraFilterCount, regionRoutesBox, sheetRoutes, suggestAreaName } from './mapScreenRules';
+
+function route(id: string, extra: Partial<Route> = {}): Route {
+  return {
+    id,
+    name: `Маршрут ${id}`,
+    description: '',
+    regionId: 'altai',
+    type: 'hiking',
+    difficulty: 'easy',
+    distanceKm: 10,
+    durationMin: 180,
+    elevationGainM: 300,
+    rating: 4.5,
+    reviewCount: 3,
+    startPoint: [86.1, 50.3],
+    track: [],
+    photos: [],
+    tags: [],
+    source: 'catalog',
+    author: null,
+    ...extra,
+  };
+}
+
+const AROUND_ALTAI: Bounds = [85.9, 50.1, 86.3, 50.5];
+
+describe('suggestAreaName', () => {
+  const altai = [route('a1')];
+  test.each<[string, Bounds | null, Route[], string[], string]>([
+    ['no box', null, altai, [], AREA_NAME_FALLBACK],
+    ['a route of the region inside', AROUND_ALTAI, altai, [], 'Алтай'],
+    ['the name and its 2 both taken', AROUND_ALTAI, altai, ['Алтай', 'Алтай 2'], 'Алтай 3'],
+    ['only the numbered one taken', AROUND_ALTAI, altai, ['Алтай 2'], 'Алтай'],
+    ['no route inside', [10, 10, 11, 11], altai, [], AREA_NAME_FALLBACK],
+    ['no route inside, the fallback taken', [10, 10, 11, 11], altai, [AREA_NAME_FALLBACK], `${AREA_NAME_FALLBACK} 2`],
+    ['a region the table lacks', AROUND_ALTAI, [route('x', { regionId: 'mars' })], [], AREA_NAME_FALLBACK],
+    ['a start on the border counts', [86.1, 50.3, 87, 51], altai, [], 'Алтай'],
+    ['a start without two numbers is passed over', AROUND_ALTAI, [route('bad', { startPoint: [NaN, 50.3] }), ...altai], [], 'Алтай'],
+  ])('%s', (_, bounds, routes, taken, expected) => {
+    expect(suggestAreaName(bounds, routes, taken)).toBe(expected);
+  });
+});
+
+describe('sheetRoutes', () => {
+  const many = Array.from({ length: 12 }, (_, i) => route(`r${i}`, { distanceKm: 12 - i }));
+
+  test('before the map reports its view: the first 8 of the sorted list', () => {
+    expect(sheetRoutes(many, 'length', null, null).map((r) => r.id)).toEqual(
+      ['r11', 'r10', 'r9', 'r8', 'r7', 'r6', 'r5', 'r4'],
+    );
+  });
+
+  test('with a view: every route in view, in sorted order, without a cut', () => {
+    const inView = new Set(many.map((r) => r.id).filter((id) => id !== 'r3'));
+    const shown = sheetRoutes(many, 'length', null, inView).map((r) => r.id);
+    expect(shown).toHaveLength(11);
+    expect(shown.slice(0, 2)).toEqual(['r11', 'r10']);
+    expect(shown).not.toContain('r3');
+  });
+
+  test('routes without a start of two numbers are left out', () => {
+    const list = [route('ok'), route('three', { startPoint: [1, 2, 3] }), route('nan', { startPoint: [NaN, 1] })];
+    expect(sheetRoutes(list, 'nearby', null, null).map((r) => r.id)).toEqual(['ok']);
+  });
+});
+
+describe('regionRoutesBox', () => {
+  test('spans the starts and the finite track points of that region only', () => {
+    const list = [
+      route('a1', { startPoint: [86, 50], track: [[85.5, 50.2], [NaN, 60], [86.4, 49.8, 1200]] }),
+      route('k1', { regionId: 'karelia', startPoint: [34, 62] }),
+    ];
+    expect(regionRoutesBox(list, 'altai')).toEqual([85.5, 49.8, 86.4, 50.2]);
+  });
+
+  test('none without a usable point', () => {
+    expect(regionRoutesBox([route('a1', { startPoint: [NaN, 1] })], 'altai')).toBeNull();
+    expect(regionRoutesBox([route('a1')], 'karelia')).toBeNull();
+  });
+
+  test('a long track does not overflow the stack', () => {
+    const track = Array.from({ length: 300_000 }, (_, i): [number, number] => [86 + i / 1e6, 50]);
+    expect(regionRoutesBox([route('a1', { track })], 'altai')?.[2]).toBeCloseTo(86.3, 5);
+  });
+});
+
+test('extraFilterCount counts only the panel-only filters', () => {
+  expect(extraFilterCount({ durationRange: '2-5', elevationRange: null, minRating: 4 })).toBe(2);
+  expect(extraFilterCount({ durationRange: null, elevationRange: null, minRating: null })).toBe(0);
+});

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DOCUMENT_DIRECTORY, memoryFs } from '../../test/doubles';
+import { DOCUMENT_DIRECTORY, memoryFs, routeRecord } from '../../test/doubles';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import {
   cacheAchievements,
@@ -28,31 +28,15 @@ jest.mock('./catalogueSnapshot', () => ({
 
 const DIR = `${DOCUMENT_DIRECTORY}offline-routes/`;
 
-function route(id: string, extra: Partial<Route> = {}): Route {
-  return {
-    id,
-    name: `Маршрут ${id}`,
-    description: '',
-    regionId: 'altai',
-    type: 'hiking',
-    difficulty: 'easy',
-    distanceKm: 5,
-    durationMin: 90,
-    elevationGainM: 100,
-    rating: 4.5,
-    reviewCount: 2,
-    startPoint: [86, 51],
+/** A full route record, as the detail answer gives it: with its track. */
+const route = (id: string, extra: Partial<Route> = {}) =>
+  routeRecord(id, {
     track: [
       [86, 51, 400],
       [86.01, 51.01, 420],
     ],
-    photos: [],
-    tags: [],
-    source: 'catalog',
-    author: null,
     ...extra,
-  };
-}
+  });
 
 let warnings: unknown[][];
 beforeEach(() => {

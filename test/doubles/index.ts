@@ -17,3 +17,4 @@ export { appStateDouble } from './appState';
 export { documentPickerDouble } from './documentPicker';
 export { imagePickerDouble } from './imagePicker';
 export { batteryDouble } from './battery';
+export { routeRecord, conditionRecord } from './fixtures';

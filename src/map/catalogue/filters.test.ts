@@ -1,4 +1,5 @@
 import type { Route } from '../../service/types';
+import { routeRecord } from '../../../test/doubles';
 import {
   buildRouteQuery,
   countActiveFilters,
@@ -10,29 +11,6 @@ import {
 } from './filters';
 import { activeFilterLabels, DISTANCE_LABELS, DURATION_LABELS, ELEVATION_LABELS, RATING_LABELS } from './labels';
 import { sortRoutes } from './sortRoutes';
-
-function route(id: string, fields: Partial<Route> = {}): Route {
-  return {
-    id,
-    name: `Маршрут ${id}`,
-    description: '',
-    regionId: 'altai',
-    type: 'hiking',
-    difficulty: 'easy',
-    distanceKm: 10,
-    durationMin: 180,
-    elevationGainM: 300,
-    rating: 4.2,
-    reviewCount: 3,
-    startPoint: [86, 50.5],
-    track: [],
-    photos: [],
-    tags: [],
-    source: 'catalog',
-    author: null,
-    ...fields,
-  };
-}
 
 const filters = (fields: Partial<RouteFilters>): RouteFilters => ({ ...DEFAULT_FILTERS, ...fields });
 
@@ -62,12 +40,12 @@ describe('matchesRangeFilters', () => {
     [{ distanceRange: '1-2' as never, elevationRange: 'x' as never }, { distanceKm: 99 }, true],
     [{}, { distanceKm: 999, rating: 0 }, true],
   ])('%j on %j gives %p', (set, fields, expected) => {
-    expect(matchesRangeFilters(route('r', fields), filters(set))).toBe(expected);
+    expect(matchesRangeFilters(routeRecord('r', fields), filters(set))).toBe(expected);
   });
 });
 
 describe('matchesServiceFilters, for the list that stands in without a network', () => {
-  const lake = route('bai-01', {
+  const lake = routeRecord('bai-01', {
     regionId: 'baikal',
     difficulty: 'moderate',
     name: 'Тропа к Ёлкам',
@@ -171,14 +149,14 @@ describe('sortRoutes', () => {
     ['rating', [{ rating: undefined }, { rating: 3 }, { rating: 5 }, { rating: NaN }], ['c', 'b', 'a', 'd']],
     ['unknown', [{ distanceKm: 9 }, { distanceKm: 1 }, { distanceKm: 5 }, { distanceKm: 2 }], ['a', 'b', 'c', 'd']],
   ])('%s sorts stably, ties in input order', (sortBy, fields, expected) => {
-    const input = fields.map((f, i) => route('abcd'[i], f));
+    const input = fields.map((f, i) => routeRecord('abcd'[i], f));
     const before = [...input];
     expect(ids(sortRoutes(input, sortBy))).toEqual(expected);
     expect(input).toEqual(before);
   });
 
   test('newest compares ids as text, descending', () => {
-    const input = ['alt-11', 'bai-05', 'alt-20', 'alt-11'].map((id, i) => route(id, { name: String(i) }));
+    const input = ['alt-11', 'bai-05', 'alt-20', 'alt-11'].map((id, i) => routeRecord(id, { name: String(i) }));
     expect(sortRoutes(input, 'newest').map((item) => `${item.id}/${item.name}`)).toEqual([
       'bai-05/1',
       'alt-20/2',
@@ -189,11 +167,11 @@ describe('sortRoutes', () => {
 
   test('nearby orders by distance from the user; same start and missing start keep their places', () => {
     const input = [
-      route('far', { startPoint: [40, 56] }),
-      route('twin-1', { startPoint: [37.7, 55.8] }),
-      route('near', { startPoint: [37.62, 55.76] }),
-      route('twin-2', { startPoint: [37.7, 55.8] }),
-      route('nowhere', { startPoint: undefined as never }),
+      routeRecord('far', { startPoint: [40, 56] }),
+      routeRecord('twin-1', { startPoint: [37.7, 55.8] }),
+      routeRecord('near', { startPoint: [37.62, 55.76] }),
+      routeRecord('twin-2', { startPoint: [37.7, 55.8] }),
+      routeRecord('nowhere', { startPoint: undefined as never }),
     ];
     expect(ids(sortRoutes(input, 'nearby', [37.6173, 55.7558]))).toEqual(['nowhere', 'near', 'twin-1', 'twin-2', 'far']);
     expect(ids(sortRoutes(input, 'nearby'))).toEqual(ids(input));

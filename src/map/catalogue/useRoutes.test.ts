@@ -5,7 +5,7 @@ import { track } from '../../core/analytics';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { CATALOGUE_SNAPSHOT } from '../../service/catalogueSnapshot';
 import type { Route } from '../../service/types';
-import { advance, flushPromises, restService } from '../../../test/doubles';
+import { advance, flushPromises, restService, routeRecord } from '../../../test/doubles';
 import { mockRoutes } from '../mockRoutes';
 import { useRoutes } from './useRoutes';
 
@@ -13,28 +13,8 @@ jest.mock('../../core/analytics', () => ({ ...jest.requireActual('../../core/ana
 
 const trackMock = track as jest.Mock;
 
-function route(id: string, fields: Partial<Route> = {}): Route {
-  return {
-    id,
-    name: `Маршрут ${id}`,
-    description: 'Короткое описание',
-    regionId: 'altai',
-    type: 'hiking',
-    difficulty: 'easy',
-    distanceKm: 10,
-    durationMin: 180,
-    elevationGainM: 300,
-    rating: 4.2,
-    reviewCount: 3,
-    startPoint: [86, 50.5],
-    track: [],
-    photos: [],
-    tags: [],
-    source: 'catalog',
-    author: null,
-    ...fields,
-  };
-}
+const route = (id: string, fields: Partial<Route> = {}) =>
+  routeRecord(id, { description: 'Короткое описание', ...fields });
 
 const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
 const snapshotIds = (regionId?: string) =>

@@ -5,31 +5,12 @@ import { useEffect } from 'react';
 import { Alert, Linking } from 'react-native';
 
 import type { Route } from '../../service/types';
-import { advance, fakeLocation, flushPromises, locationDouble, mapDouble } from '../../../test/doubles';
+import { advance, fakeLocation, flushPromises, locationDouble, mapDouble, routeRecord } from '../../../test/doubles';
 import { useMap, type UseMapArgs, type UseMapResult } from './useMap';
 import type { MapOverlay } from './visibleRoutes';
 
-function at(id: string, startPoint: [number, number] | undefined): Route {
-  return {
-    id,
-    name: id,
-    description: '',
-    regionId: 'altai',
-    type: 'hiking',
-    difficulty: 'easy',
-    distanceKm: 5,
-    durationMin: 90,
-    elevationGainM: 100,
-    rating: 0,
-    reviewCount: 0,
-    startPoint: startPoint as Route['startPoint'],
-    track: [],
-    photos: [],
-    tags: [],
-    source: 'catalog',
-    author: null,
-  };
-}
+const at = (id: string, startPoint: [number, number] | undefined) =>
+  routeRecord(id, { startPoint: startPoint as Route['startPoint'] });
 
 const OVERLAY: MapOverlay = { top: 120, bottom: 336, screenHeight: 800 };
 const navigate = jest.fn();

@@ -1,30 +1,12 @@
 import type { Bounds } from '../../core/geometry';
 import type { Route } from '../../service/types';
+import { routeRecord } from '../../../test/doubles';
 import { routeMarkers } from './routeMarkers';
 import { sameIds, visibleRouteIds, type MapOverlay } from './visibleRoutes';
 
-function at(id: string, startPoint: unknown, fields: Partial<Route> = {}): Route {
-  return {
-    id,
-    name: `Маршрут ${id}`,
-    description: '',
-    regionId: 'altai',
-    type: 'hiking',
-    difficulty: 'moderate',
-    distanceKm: 12.5,
-    durationMin: 240,
-    elevationGainM: 700,
-    rating: 4.6,
-    reviewCount: 2,
-    startPoint: startPoint as Route['startPoint'],
-    track: [],
-    photos: [],
-    tags: [],
-    source: 'catalog',
-    author: null,
-    ...fields,
-  };
-}
+/** A route starting at `startPoint` (which may be malformed), with the figures the markers carry. */
+const at = (id: string, startPoint: unknown, fields: Partial<Route> = {}) =>
+  routeRecord(id, { difficulty: 'moderate', distanceKm: 12.5, rating: 4.6, startPoint: startPoint as Route['startPoint'], ...fields });
 
 const OPEN: MapOverlay = { top: 0, bottom: 0, screenHeight: 1000 };
 // A box 10° wide and high: the margin is 0.15° either way.

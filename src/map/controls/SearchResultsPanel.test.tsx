@@ -3,17 +3,15 @@ import { Keyboard } from 'react-native';
 
 import { haversineDistance, type LngLat } from '../../core/geometry';
 import type { Route } from '../../service/types';
+import { routeRecord } from '../../../test/doubles';
 import { findRegion } from '../style/mapConfig';
 import { SearchNoResults, SearchResultsPanel, searchResultLine } from './SearchResultsPanel';
 import { distanceFromUserText, regionSuggestion, searchResults } from './searchResults';
 
-function route(id: string, startPoint: unknown, fields: Partial<Route> = {}): Route {
-  return {
-    id,
-    name: `Маршрут ${id}`,
-    description: '',
+/** A Karelian route of middle difficulty, unrated, starting at `startPoint` (which may be malformed). */
+const route = (id: string, startPoint: unknown, fields: Partial<Route> = {}) =>
+  routeRecord(id, {
     regionId: 'karelia',
-    type: 'hiking',
     difficulty: 'moderate',
     distanceKm: 12.3,
     durationMin: 240,
@@ -21,14 +19,8 @@ function route(id: string, startPoint: unknown, fields: Partial<Route> = {}): Ro
     rating: 0,
     reviewCount: 0,
     startPoint: startPoint as LngLat,
-    track: [],
-    photos: [],
-    tags: [],
-    source: 'catalog',
-    author: null,
     ...fields,
-  };
-}
+  });
 
 const USER: LngLat = [37.6, 55.75];
 /** A start point `metres` north of the user, measured the way the app measures. */

@@ -2,15 +2,13 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Gesture } from 'react-native-gesture-handler';
 
 import type { Route } from '../../service/types';
+import { routeRecord } from '../../../test/doubles';
 import { RoutesSheet, routeCountText, type RoutesSheetProps } from './RoutesSheet';
 
-function route(id: string, fields: Partial<Route> = {}): Route {
-  return {
-    id,
-    name: `Маршрут ${id}`,
-    description: '',
+/** A Karelian route of middle difficulty, unrated, with the figures the card lines show. */
+const route = (id: string, fields: Partial<Route> = {}) =>
+  routeRecord(id, {
     regionId: 'karelia',
-    type: 'hiking',
     difficulty: 'moderate',
     distanceKm: 12.3,
     durationMin: 240,
@@ -18,14 +16,8 @@ function route(id: string, fields: Partial<Route> = {}): Route {
     rating: 0,
     reviewCount: 0,
     startPoint: [33, 62],
-    track: [],
-    photos: [],
-    tags: [],
-    source: 'catalog',
-    author: null,
     ...fields,
-  };
-}
+  });
 
 function renderSheet(props: Partial<RoutesSheetProps> = {}) {
   const all: RoutesSheetProps = {

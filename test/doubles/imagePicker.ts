@@ -20,6 +20,13 @@ const permission = (granted: boolean) => ({
   expires: 'never',
 });
 
+async function answer() {
+  const next = s.picks.shift() ?? { canceled: true };
+  if ('error' in next) throw next.error;
+  if ('canceled' in next) return { canceled: true, assets: null };
+  return { canceled: false, assets: next.uris.map((uri) => ({ uri, width: 800, height: 600, type: 'image' })) };
+}
+
 export const imagePickerModule = {
   __esModule: true,
   async requestMediaLibraryPermissionsAsync() {
@@ -34,10 +41,11 @@ export const imagePickerModule = {
   },
   async launchImageLibraryAsync(options: Record<string, unknown> = {}) {
     s.openings.push(options);
-    const next = s.picks.shift() ?? { canceled: true };
-    if ('error' in next) throw next.error;
-    if ('canceled' in next) return { canceled: true, assets: null };
-    return { canceled: false, assets: next.uris.map((uri) => ({ uri, width: 800, height: 600, type: 'image' })) };
+    return answer();
+  },
+  async launchCameraAsync(options: Record<string, unknown> = {}) {
+    s.openings.push({ ...options, camera: true });
+    return answer();
   },
   MediaTypeOptions: { Images: 'Images', Videos: 'Videos', All: 'All' },
 };
@@ -66,6 +74,6 @@ export const imagePickerDouble = {
   willFail(error: Error = new Error('picker failed')) {
     s.picks.push({ error });
   },
-  /** The options of every opening of the library picker. */
+  /** The options of every opening of the picker; camera openings carry `camera: true`. */
   openings: (): readonly Record<string, unknown>[] => s.openings,
 };

@@ -24,6 +24,8 @@ const REVIEW_A: Review = {
   voted: false,
 };
 
+afterEach(() => jest.restoreAllMocks());
+
 const layoutLines = (count: number) => ({ nativeEvent: { lines: Array.from({ length: count }, () => ({})) } });
 
 describe('ReviewCard', () => {

@@ -6,6 +6,20 @@ import settings from './src/core/settings.json';
 // otherwise the defaults of the settings file apply.
 const env = process.env;
 
+export const TRACK_FILE_MIME_TYPES = [
+  'application/gpx+xml',
+  'application/gpx',
+  'application/vnd.google-earth.kml+xml',
+];
+// Android matches a path pattern against the whole path; a dot before the extension may sit
+// anywhere, so deeper dots are spelled out.
+export const TRACK_FILE_PATH_PATTERNS = [
+  '.*\\.gpx',
+  '.*\\..*\\.gpx',
+  '.*\\.kml',
+  '.*\\..*\\.kml',
+];
+
 const config: ExpoConfig = {
   name: 'Кивлы',
   slug: 'kivly',
@@ -34,6 +48,22 @@ const config: ExpoConfig = {
         autoVerify: true,
         data: [{ scheme: 'https', host: new URL(env.KIVLY_SITE_ORIGIN ?? settings.siteOrigin).host }],
         category: ['BROWSABLE', 'DEFAULT'],
+      },
+      // "Open with" for GPX and KML files: the file reaches the app as a content:// or file:// link.
+      {
+        action: 'VIEW',
+        data: [
+          { scheme: 'content' },
+          { scheme: 'file' },
+          ...TRACK_FILE_MIME_TYPES.map((mimeType) => ({ mimeType })),
+        ],
+        category: ['DEFAULT', 'BROWSABLE'],
+      },
+      // File managers that send a file by its path often give no track MIME type.
+      {
+        action: 'VIEW',
+        data: TRACK_FILE_PATH_PATTERNS.map((pathPattern) => ({ scheme: 'file', host: '*', mimeType: '*/*', pathPattern })),
+        category: ['DEFAULT', 'BROWSABLE'],
       },
     ],
   },

@@ -25,3 +25,51 @@ test('permissions that libraries pull in for unused features are blocked', () =>
 test('the development build carries its launcher', () => {
   expect(config.plugins).toContain('expo-dev-client');
 });
+
+describe('GPX and KML files opened with the app', () => {
+  const viewFilters = () => (android.intentFilters ?? []).filter((filter) => filter.action === 'VIEW');
+  const fileFilters = () =>
+    viewFilters().filter((filter) =>
+      [filter.data ?? []].flat().some((data) => data.scheme === 'content' || data.scheme === 'file'),
+    );
+
+  test.each(['application/gpx+xml', 'application/vnd.google-earth.kml+xml'])(
+    'a %s file given as a content:// or file:// link reaches the app',
+    (mimeType) => {
+      const matching = fileFilters().filter((filter) => {
+        const data = [filter.data ?? []].flat();
+        return (
+          data.some((d) => d.mimeType === mimeType) &&
+          data.some((d) => d.scheme === 'content') &&
+          data.some((d) => d.scheme === 'file')
+        );
+      });
+      expect(matching).toHaveLength(1);
+      expect(matching[0].category).toContain('DEFAULT');
+    },
+  );
+
+  test.each([
+    ['/storage/emulated/0/Download/elbrus.gpx', true],
+    ['/storage/emulated/0/Download/elbrus.2024.gpx', true],
+    ['/sdcard/tracks/hibiny.kml', true],
+    ['/sdcard/tracks/notes.txt', false],
+    ['/sdcard/tracks/gpx', false],
+  ])('a file path %s without a track MIME type matches by its extension: %s', (path, expected) => {
+    const patterns = fileFilters()
+      .flatMap((filter) => [filter.data ?? []].flat())
+      .filter((data) => data.scheme === 'file' && data.pathPattern)
+      .map((data) => data.pathPattern!);
+    expect(patterns.length).toBeGreaterThan(0);
+    // Android's pattern language: ".*" any run, "\\." a literal dot; the whole path must match.
+    const asRegExp = (pattern: string) => new RegExp(`^${pattern.replace(/\\\./g, '\\.')}$`);
+    expect(patterns.some((pattern) => asRegExp(pattern).test(path))).toBe(expected);
+  });
+
+  test('shared files do not open links of the web site or the app in this filter', () => {
+    for (const filter of fileFilters()) {
+      expect([filter.data ?? []].flat().some((data) => data.scheme === 'https')).toBe(false);
+      expect(filter.autoVerify).toBeFalsy();
+    }
+  });
+});

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Bounds } from '../../core/geometry';
 import type { ConditionRecord } from '../../service/types';
 import { colors } from '../../ui/theme';
-import { flushPromises, hapticsDouble, restService, toastDouble } from '../../../test/doubles';
+import { conditionRecord, flushPromises, hapticsDouble, restService, toastDouble } from '../../../test/doubles';
 import { ConditionSheet } from './ConditionSheet';
 import { conditionMetaLine } from './conditionMeta';
 import { useConditions } from './useConditions';
@@ -15,22 +15,16 @@ import { useConditionVote } from './useConditionVote';
 const NOW = Date.parse('2026-06-10T12:00:00+03:00');
 const BOX: Bounds = [33, 61, 34, 62];
 
-function mark(fields: Partial<ConditionRecord> = {}): ConditionRecord {
-  return {
-    id: 'm1',
-    kind: 'ford',
+/** Olga's ford with a note, left the day before NOW. */
+const mark = (fields: Partial<ConditionRecord> = {}) =>
+  conditionRecord('m1', {
     point: [33.5, 61.5],
     note: 'Вода по колено, камни скользкие',
     createdAt: '2026-06-09T09:00:00+03:00',
     expiresAt: '2026-06-15T09:00:00+03:00',
     author: 'Ольга',
-    confirmedCount: 0,
-    deniedCount: 0,
-    isMine: false,
-    myVote: null,
     ...fields,
-  };
-}
+  });
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 34 } };
 const wrapper = ({ children }: { children: ReactNode }) => (

@@ -1,28 +1,16 @@
 import { expression, latest, validateStyleMin, type StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ConditionRecord } from '../../service/types';
 import { colors } from '../../ui/theme';
+import { conditionRecord } from '../../../test/doubles';
 import { ConditionsLayer } from './ConditionsLayer';
 import { CONDITION_DOT_PAINT, CONDITION_INFO_LAYOUT } from './conditionLayerStyle';
 
-function mark(id: string, kind: string, point: [number, number] = [33.1, 61.2]): ConditionRecord {
-  return {
-    id,
-    kind,
-    point,
-    note: null,
-    createdAt: '2026-06-01T10:00:00Z',
-    expiresAt: '2026-07-01T10:00:00Z',
-    author: null,
-    confirmedCount: 0,
-    deniedCount: 0,
-    isMine: false,
-    myVote: null,
-  };
-}
-
-const MARKS = [mark('m1', 'ford', [33.1, 61.2]), mark('m2', 'camp', [33.3, 61.4]), mark('m3', 'avalanche')];
+const MARKS = [
+  conditionRecord('m1', { kind: 'ford', point: [33.1, 61.2] }),
+  conditionRecord('m2', { kind: 'camp', point: [33.3, 61.4] }),
+  conditionRecord('m3', { kind: 'avalanche', point: [33.1, 61.2] }),
+];
 
 const mapProps = (testID: string, index = 0) =>
   (screen.getAllByTestId(testID)[index].props as { mapProps: Record<string, unknown> }).mapProps;

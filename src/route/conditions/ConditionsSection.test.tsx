@@ -1,24 +1,18 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { ConditionRecord } from '../../service/types';
+import { conditionRecord } from '../../../test/doubles';
 import { ConditionsSection } from './ConditionsSection';
 
-function mark(id: string, kind: string, extra: Partial<ConditionRecord> = {}): ConditionRecord {
-  return {
-    id,
+/** A mark left just now that stays five more days. */
+const mark = (id: string, kind: string, extra: Partial<ConditionRecord> = {}) =>
+  conditionRecord(id, {
     kind,
     point: [30, 60],
-    note: null,
     createdAt: new Date().toISOString(),
     expiresAt: new Date(Date.now() + 5 * 86400000).toISOString(),
-    author: null,
-    confirmedCount: 0,
-    deniedCount: 0,
-    isMine: false,
-    myVote: null,
     ...extra,
-  };
-}
+  });
 
 describe('ConditionsSection', () => {
   it('shows nothing when no mark is a known problem', () => {

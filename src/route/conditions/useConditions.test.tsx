@@ -3,24 +3,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { Bounds } from '../../core/geometry';
 import type { ConditionRecord } from '../../service/types';
 import { AUTH_TOKEN_KEY } from '../../service/api';
-import { flushPromises, restService, secureStore } from '../../../test/doubles';
+import { conditionRecord, flushPromises, restService, secureStore } from '../../../test/doubles';
 import { useConditions } from './useConditions';
 
-function mark(id: string): ConditionRecord {
-  return {
-    id,
-    kind: 'ford',
-    point: [33, 61],
-    note: null,
-    createdAt: '2026-06-01T10:00:00Z',
-    expiresAt: '2026-07-01T10:00:00Z',
-    author: null,
-    confirmedCount: 0,
-    deniedCount: 0,
-    isMine: false,
-    myVote: null,
-  };
-}
 
 const BOX_A: Bounds = [30, 60, 31, 61];
 const BOX_B: Bounds = [32, 60, 33, 61];
@@ -53,7 +38,7 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 test('loads the box with the limit 200 and shows the marks as sent', async () => {
-  restService.on('GET', '/api/conditions', { body: [mark('a'), mark('b')] });
+  restService.on('GET', '/api/conditions', { body: [conditionRecord('a'), conditionRecord('b')] });
   const { result } = renderHook(() => useConditions(BOX_A));
   expect(result.current.loading).toBe(true);
   await act(flushPromises);
@@ -82,16 +67,16 @@ test('after two quick box changes only the second answer reaches the list, even 
     initialProps: { box: BOX_A },
   });
   rerender({ box: BOX_B });
-  await answer(32, [mark('new')]);
+  await answer(32, [conditionRecord('new')]);
   expect(ids(result.current.conditions)).toEqual(['new']);
   expect(result.current.loading).toBe(false);
-  await answer(30, [mark('old')]);
+  await answer(30, [conditionRecord('old')]);
   expect(ids(result.current.conditions)).toEqual(['new']);
   expect(result.current.loading).toBe(false);
 });
 
 test('a box that becomes none loads nothing, keeps the list and drops the running answer', async () => {
-  restService.once('GET', '/api/conditions', { body: [mark('a')] });
+  restService.once('GET', '/api/conditions', { body: [conditionRecord('a')] });
   const { result, rerender } = renderHook(({ box }: { box: Bounds | null }) => useConditions(box), {
     initialProps: { box: BOX_A as Bounds | null },
   });
@@ -100,14 +85,14 @@ test('a box that becomes none loads nothing, keeps the list and drops the runnin
   act(() => result.current.refresh());
   rerender({ box: null });
   expect(result.current.loading).toBe(false);
-  await answer(30, [mark('late')]);
+  await answer(30, [conditionRecord('late')]);
   expect(ids(result.current.conditions)).toEqual(['a']);
   act(() => result.current.refresh());
   expect(loads()).toHaveLength(2);
 });
 
 test('disabled, it loads nothing until enabled', async () => {
-  restService.on('GET', '/api/conditions', { body: [mark('a')] });
+  restService.on('GET', '/api/conditions', { body: [conditionRecord('a')] });
   const { result, rerender } = renderHook(({ on }: { on: boolean }) => useConditions(BOX_A, on), {
     initialProps: { on: false },
   });
@@ -119,8 +104,8 @@ test('disabled, it loads nothing until enabled', async () => {
 });
 
 test('refresh loads the current box again', async () => {
-  restService.once('GET', '/api/conditions', { body: [mark('a')] });
-  restService.once('GET', '/api/conditions', { body: [mark('a'), mark('b')] });
+  restService.once('GET', '/api/conditions', { body: [conditionRecord('a')] });
+  restService.once('GET', '/api/conditions', { body: [conditionRecord('a'), conditionRecord('b')] });
   const { result } = renderHook(() => useConditions(BOX_A));
   await act(flushPromises);
   act(() => result.current.refresh());
@@ -143,7 +128,7 @@ test.each([
     false,
   ],
 ])('a failed load keeps the marks shown; %s', async (_label, fail, logged) => {
-  restService.once('GET', '/api/conditions', { body: [mark('a')] });
+  restService.once('GET', '/api/conditions', { body: [conditionRecord('a')] });
   const { result } = renderHook(() => useConditions(BOX_A));
   await act(flushPromises);
   fail();
@@ -160,6 +145,6 @@ test('an answer that arrives after the screen closed is dropped', async () => {
   const { result, unmount } = renderHook(() => useConditions(BOX_A));
   const before = result.current;
   unmount();
-  await answer(30, [mark('late')]);
+  await answer(30, [conditionRecord('late')]);
   expect(before.conditions).toEqual([]);
 });

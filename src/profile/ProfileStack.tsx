@@ -5,7 +5,9 @@ import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
 import { stackHeaderOptions } from '../app/navigation/stackHeaderOptions';
 import type { ProfileStackParamList } from '../app/navigation/types';
 import { AuthScreen } from './auth/AuthScreen';
+import { MyTracksScreen } from './hikes/MyTracksScreen';
 import { ImportedTrackScreen } from './imported/ImportedTrackScreen';
+import { TrackDetailScreen } from './trackDetail/TrackDetailScreen';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 
@@ -20,8 +22,8 @@ export function ProfileStack() {
         options={{ title: 'Авторизация', presentation: 'modal' }}
       />
       <Stack.Screen name="Settings" component={PlaceholderScreen} options={{ title: 'Настройки' }} />
-      <Stack.Screen name="MyTracks" component={PlaceholderScreen} options={{ title: 'Мои походы' }} />
-      <Stack.Screen name="TrackDetail" component={PlaceholderScreen} options={{ title: 'Поход' }} />
+      <Stack.Screen name="MyTracks" component={MyTracksScreen} options={{ title: 'Мои походы' }} />
+      <Stack.Screen name="TrackDetail" component={TrackDetailScreen} options={{ title: 'Поход' }} />
       <Stack.Screen
         name="ImportedTrack"
         component={ImportedTrackScreen}

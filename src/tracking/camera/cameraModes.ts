@@ -1,5 +1,6 @@
 /* The tracking camera's modes and the choices it makes, as pure functions. */
 import { haversineDistance, type Bounds, type LngLat } from '../../core/geometry';
+import type { LocateMode } from '../../map/overlays/MapControls';
 import { isFiniteNumber } from '../../core/values';
 import { MAX_ZOOM, MIN_ZOOM } from '../../map/style/mapConfig';
 import { COURSE_PUBLISH_STEP_DEG, COURSE_ROTATE_MIN_DEG, FOLLOW_SELF_MOVE_M } from '../thresholds';
@@ -10,8 +11,7 @@ import { COURSE_PUBLISH_STEP_DEG, COURSE_ROTATE_MIN_DEG, FOLLOW_SELF_MOVE_M } fr
  */
 export type CameraMode = 'overview' | 'follow' | 'course' | 'free';
 
-/** The locate button's state in the map controls. */
-export type LocateMode = 'off' | 'follow' | 'course';
+export type { LocateMode };
 
 export interface CameraPadding {
   top: number;

@@ -15,7 +15,7 @@ function fakeCamera() {
     flyTo: jest.fn(),
     fitBounds: jest.fn(),
     zoomTo: jest.fn(),
-    setStop: jest.fn(async () => undefined),
+    setStop: jest.fn(async (_stop: Record<string, unknown>) => undefined),
   };
 }
 

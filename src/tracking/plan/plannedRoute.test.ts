@@ -22,20 +22,21 @@ const route: Route = {
   photos: [],
   tags: [],
   source: 'catalog',
-} as Route;
+  author: null,
+};
 
 function imported(points: LoadedImportedTrack['points']): LoadedImportedTrack {
   return {
     id: 'imp-1',
     name: 'Мой трек',
-    kind: 'gpx',
+    kind: 'track',
     distanceKm: 3.2,
     elevationGainM: 0,
     pointsCount: points.length,
     importedAt: 1,
     bounds: [0, 0, 0, 0],
     points,
-  } as LoadedImportedTrack;
+  };
 }
 
 describe('plannedFromRoute', () => {

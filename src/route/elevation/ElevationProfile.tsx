@@ -38,8 +38,9 @@ export function ElevationProfile({ track, width, height }: ElevationProfileProps
               <Stop offset="1" stopColor={colors.primary} stopOpacity={0.02} />
             </LinearGradient>
           </Defs>
-          {chart.grid.map((line) => (
-            <G key={`grid-${line.label}`}>
+          {chart.grid.map((line, index) => (
+            // Values a few metres apart round to the same label, so the index is the key.
+            <G key={`grid-${index}`}>
               <Line x1={CHART_MARGIN.left} x2={plotRight} y1={line.y} y2={line.y} stroke={colors.border} strokeWidth={1} />
               <SvgText
                 x={GRID_LABEL_X}

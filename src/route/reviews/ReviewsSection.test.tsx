@@ -48,14 +48,21 @@ const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef<{ Home: undefined; Detail: undefined }>();
 let held_reviews: Review[] = [];
 
+let showRoute: (routeId: string, reviews: Review[]) => void = () => undefined;
+
 function mount(initial: Review[] = [], props: Partial<ReviewsSectionProps> = {}) {
   const onLoadMore = jest.fn();
   function Detail() {
     const [reviews, setReviews] = useState<Review[]>(initial);
+    const [routeId, setRouteId] = useState('r1');
     held_reviews = reviews;
+    showRoute = (id, list) => {
+      setRouteId(id);
+      setReviews(list);
+    };
     return (
       <ReviewsSection
-        routeId="r1"
+        routeId={routeId}
         reviews={reviews}
         setReviews={setReviews}
         isAuthenticated
@@ -282,6 +289,24 @@ describe('ReviewsSection: form', () => {
       'Фото не загрузились / Отзыв будет отправлен без фото (2 не загрузилось)',
       'Отзыв опубликован / Спасибо за вклад!',
     ]);
+  });
+
+  it('sends a review for the route it was written for, but not into the list of a route shown since', async () => {
+    imagePickerDouble.willPick('file:///pics/1.jpg');
+    const upload = held();
+    restService.once('POST', '/api/upload', upload.handler);
+    restService.on('POST', REVIEWS_PATH, { status: 201, body: review('new', { userId: 'me' }) });
+    mount([review('a')]);
+    await write('Хорошая тропа у озера');
+    fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
+    await settle();
+    fireEvent.press(submitButton());
+    await settle();
+    act(() => showRoute('r2', [review('b', { routeId: 'r2' })]));
+    upload.release({ body: { url: 'https://cdn.kivly/up.jpg' } });
+    await settle();
+    expect(restService.requests('POST', REVIEWS_PATH)[0].body).toMatchObject({ photos: ['https://cdn.kivly/up.jpg'] });
+    expect(held_reviews.map((r) => r.id)).toEqual(['b']);
   });
 
   it('stops the uploads and sends nothing when the section goes away during a submit', async () => {

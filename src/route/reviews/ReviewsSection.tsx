@@ -83,6 +83,8 @@ export function ReviewsSection({
   // One submit at a time, also for two presses before the next drawing.
   const busyRef = useRef(false);
   const shown = useRef(true);
+  // The route shown now: a review sent for another route is not put into this one's list.
+  const shownRoute = useRef(routeId);
 
   useEffect(() => {
     shown.current = true;
@@ -90,6 +92,10 @@ export function ReviewsSection({
       shown.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    shownRoute.current = routeId;
+  }, [routeId]);
 
   const ownReview = userId ? reviews.find((review) => !!review.userId && review.userId === userId) : undefined;
   const hasContent = text.trim().length > 0 || photos.length > 0;
@@ -210,7 +216,8 @@ export function ReviewsSection({
         photos: prepared.sent,
         now: new Date(),
       });
-      setReviews((list) => [local, ...list]);
+      // The uploads take a while: the screen may show another route by now.
+      if (shownRoute.current === routeId) setReviews((list) => [local, ...list]);
       const typed = text;
       setText('');
       setPhotos([]);

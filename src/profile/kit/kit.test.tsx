@@ -1,0 +1,76 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Route } from '../../service/types';
+import { ProfileCover } from './ProfileCover';
+import { SavedRouteRow } from './SavedRouteRow';
+import { SectionHeader } from './SectionHeader';
+import { StatTile } from './StatTile';
+
+describe('SectionHeader', () => {
+  it.each([
+    [{}, null],
+    [{ count: 0 }, null],
+    [{ count: 7 }, '7'],
+    [{ count: 7, counterText: '3 из 9' }, '3 из 9'],
+    [{ count: 7, counterText: '' }, null],
+  ])('%j shows the counter %s', (props, counter) => {
+    render(<SectionHeader title="Мои треки" testID="h" {...props} />);
+    const texts = screen.getByTestId('h').children.map((child) => (typeof child === 'string' ? child : child.props.children));
+    expect(texts).toEqual(counter === null ? ['Мои треки'] : ['Мои треки', counter]);
+  });
+});
+
+describe('StatTile', () => {
+  it('shows the unit only when given, and lets a long value shrink to 80 %', () => {
+    const { rerender } = render(<StatTile label="ПОХОДЫ" value="12" testID="t" />);
+    expect(screen.queryByText('км')).toBeNull();
+    expect(screen.getByTestId('t').props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.8 });
+    rerender(<StatTile label="ДИСТАНЦИЯ" value="12,3" unit="км" testID="t" />);
+    expect(screen.getByText('км')).toBeTruthy();
+    rerender(<StatTile label="ДИСТАНЦИЯ" value="12,3" unit="" testID="t" />);
+    expect(screen.queryByText('')).toBeNull();
+  });
+});
+
+const route = (extra: Partial<Route>): Route =>
+  ({
+    id: 'r1',
+    name: 'Рускеала',
+    regionId: 'karelia',
+    reviewCount: 3,
+    rating: 4.45,
+    distanceKm: 12.5,
+    elevationGainM: 640,
+    difficulty: 'moderate',
+    ...extra,
+  }) as Route;
+
+describe('SavedRouteRow', () => {
+  it.each([
+    [{}, 'Карелия · ★ 4,5', '12.5 км · ↑640 м'],
+    [{ reviewCount: 0 }, 'Карелия', '12.5 км · ↑640 м'],
+    [{ regionId: 'kamchatka', reviewCount: 0 }, 'kamchatka', '12.5 км · ↑640 м'],
+    [{ distanceKm: 12.0, elevationGainM: 8 }, 'Карелия · ★ 4,5', '12 км · ↑8 м'],
+    [{ distanceKm: 7.25, elevationGainM: 1e-7 }, 'Карелия · ★ 4,5', '7.25 км · ↑0.0000001 м'],
+  ])('%j: "%s" and "%s"', (extra, meta, figures) => {
+    render(<SavedRouteRow route={route(extra)} testID="row" />);
+    expect(screen.getByText(meta)).toBeTruthy();
+    expect(screen.getByText(figures)).toBeTruthy();
+    expect(screen.getByText('Средний')).toBeTruthy();
+  });
+
+  it('is a button named after the route', () => {
+    const onPress = jest.fn();
+    render(<SavedRouteRow route={route({})} onPress={onPress} testID="row" />);
+    expect(screen.getByTestId('row').props.accessibilityLabel).toBe('Открыть маршрут Рускеала');
+    fireEvent.press(screen.getByTestId('row'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ProfileCover', () => {
+  it('renders its drawing under its test id', () => {
+    render(<ProfileCover />);
+    expect(screen.getByTestId('profile.cover')).toBeTruthy();
+  });
+});

@@ -7,6 +7,7 @@
  */
 import { bearingBetween, haversineDistance } from '../../core/geometry';
 import { isFiniteNumber } from '../../core/values';
+import type { TraceSample } from '../../service/traces/traceRecorder';
 import type { GnssRawFix, SatelliteCounts } from '../nativeModules/gnssRaw';
 import { satelliteStatus } from '../nativeModules/satelliteStatus';
 import { GpsSmoother } from '../smoother';
@@ -37,19 +38,8 @@ import { HELD_POINTS_MAX, MOVED_MIN_DISTANCE_M, MOVED_MIN_SPEED_MS } from './con
 
 export type FixVerdictKind = 'accuracy' | 'teleport' | 'still' | 'accepted' | 'refined';
 
-/** One line of the raw GPS trace as the engine writes it. */
-export interface EngineTraceSample {
-  t: number;
-  w: number;
-  lat: number;
-  lon: number;
-  alt: number | null;
-  acc: number | null;
-  spd: number | null;
-  hdg: number | null;
-  v: 'gnss' | 'accepted' | 'still' | 'teleport' | 'accuracy';
-  [key: string]: unknown;
-}
+/** The verdicts a fix line of the raw trace carries. */
+type FixTraceVerdict = Exclude<TraceSample['v'], 'meta' | 'sats'>;
 
 export interface DraftCounterChanges {
   distanceM?: number;
@@ -59,7 +49,7 @@ export interface DraftCounterChanges {
 export interface FixVerdict {
   kind: FixVerdictKind;
   /** The trace line of this fix; none for a start refinement. */
-  sample: EngineTraceSample | null;
+  sample: TraceSample | null;
   /** The point added to the track, if any. */
   added: TrackPoint | null;
   /** The added point replaced the start point: the draft must start over with it. */
@@ -212,7 +202,7 @@ const lngLat = (point: TrackPoint): [number, number] => [point.coordinate[0], po
 const distanceBetween = (a: TrackPoint, b: TrackPoint): number => haversineDistance(lngLat(a), lngLat(b));
 const orNull = (value: number | null | undefined): number | null => (isFiniteNumber(value) ? value : null);
 
-function baseSample(fix: TrackPoint, verdict: EngineTraceSample['v'], wallNow: number): EngineTraceSample {
+function baseSample(fix: TrackPoint, verdict: FixTraceVerdict, wallNow: number): TraceSample {
   return {
     t: fix.timestamp,
     w: wallNow,
@@ -226,7 +216,7 @@ function baseSample(fix: TrackPoint, verdict: EngineTraceSample['v'], wallNow: n
   };
 }
 
-const verdictOf = (kind: FixVerdictKind, sample: EngineTraceSample | null): FixVerdict => ({
+const verdictOf = (kind: FixVerdictKind, sample: TraceSample | null): FixVerdict => ({
   kind,
   sample,
   added: null,
@@ -431,7 +421,7 @@ export function handleFix(state: FixState, fix: TrackPoint, wallNow: number): Fi
 const angleBetween = (a: number, b: number): number => Math.abs(((b - a + 540) % 360) - 180);
 
 /** Handles one raw satellite fix; answers its trace line. */
-export function handleSatelliteFix(state: FixState, fix: GnssRawFix, wallNow: number): EngineTraceSample {
+export function handleSatelliteFix(state: FixState, fix: GnssRawFix, wallNow: number): TraceSample {
   const hasSpeedValue = fix.hasSpeed && isFiniteNumber(fix.speed);
   const hasBearingValue = fix.hasBearing && isFiniteNumber(fix.bearing);
 
@@ -459,7 +449,7 @@ export function handleSatelliteFix(state: FixState, fix: GnssRawFix, wallNow: nu
 
   state.standingStill = hasSpeedValue ? fix.speed < STILL_SPEED_MS : false;
 
-  const sample: EngineTraceSample = {
+  const sample: TraceSample = {
     t: fix.time,
     w: wallNow,
     lat: fix.lat,

@@ -7,7 +7,7 @@ import { Avatar } from './Avatar';
 import { Rating } from './Rating';
 import { RatingPicker } from './RatingPicker';
 import { ReviewCard } from './ReviewCard';
-import { VERIFIED_STAR_POINTS } from './VerifiedPatch';
+import { VERIFIED_STAR_POINTS, VerifiedPatch } from './VerifiedPatch';
 
 const REVIEW_A: Review = {
   id: 'rv1',
@@ -131,6 +131,20 @@ describe('ReviewCard', () => {
 });
 
 describe('VerifiedPatch', () => {
+  it('keeps the word when a press cuts its fade-out short', () => {
+    jest.useFakeTimers();
+    render(<VerifiedPatch />);
+    const badge = screen.getByTestId('review-card.verified');
+    fireEvent.press(badge);
+    act(() => jest.advanceTimersByTime(2200 + 80));
+    fireEvent.press(badge);
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId('review-card.verified-word')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1700 + 160 + 50));
+    expect(screen.queryByTestId('review-card.verified-word')).toBeNull();
+    jest.useRealTimers();
+  });
+
   it('draws a 12-pointed star whose first point is straight up', () => {
     const corners = VERIFIED_STAR_POINTS.split(' ');
     expect(corners).toHaveLength(24);

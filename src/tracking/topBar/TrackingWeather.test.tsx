@@ -71,6 +71,16 @@ describe('TrackingWeather', () => {
     expect(screen.getByTestId('tracking.weather.icon-snow')).toBeTruthy();
   });
 
+  it('shows no temperature from an answer that has none, and asks again at the next move', async () => {
+    restService.once('GET', '/api/weather', { body: { description: 'нет данных', weatherCode: 0 } });
+    restService.once('GET', '/api/weather', answer(7, 2));
+    const chip = await show([30.1, 60.25]);
+    expect(screen.queryByTestId('tracking.weather')).toBeNull();
+    await chip.move([30.1001, 60.25]);
+    expect(asked()).toHaveLength(2);
+    expect(screen.getByText('+7°')).toBeTruthy();
+  });
+
   it('asks nothing without a position', async () => {
     await show(null);
     expect(asked()).toEqual([]);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LngLat } from '../../core/geometry';
 import { createLogger } from '../../core/logger';
+import { isFiniteNumber } from '../../core/values';
 import { getWeatherAt } from '../../service/endpoints';
 import type { CurrentWeather } from '../../service/types';
 import { Icon } from '../../ui/icons';
@@ -38,6 +39,11 @@ export function TrackingWeather({ position }: TrackingWeatherProps) {
     getWeatherAt(lat, lon).then(
       (answer) => {
         if (!mounted.current) return;
+        // An answer without a temperature would read "NaN°": kept out like a failed one.
+        if (!isFiniteNumber(answer?.temperature)) {
+          log.warn('погода недоступна', answer);
+          return;
+        }
         setWeather(answer);
         askedAt.current = at;
       },

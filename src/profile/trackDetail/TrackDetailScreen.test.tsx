@@ -196,6 +196,12 @@ describe('TrackDetailScreen for a visitor', () => {
     expect(screen.getByText('Сохранить себе')).toBeTruthy();
   });
 
+  it('a hike without an author shows the date alone', async () => {
+    serve({ ...visitor, author: undefined });
+    await show();
+    expect(screen.queryByText(/^·/)).toBeNull();
+  });
+
   it('keeps the hike in the library and takes it out again', async () => {
     serve(visitor);
     restService.on('PUT', '/api/user/saved-tracks/t1', { status: 204 });

@@ -145,11 +145,8 @@ function TrackDetailContent({ track, setTrack, marks, actions }: ContentProps) {
           <View style={styles.metaRow}>
             <Icon name="pin" size={13} color={colors.textMuted} />
             <Text style={styles.meta}>{formatDay(track.completedAt)}</Text>
-            {isOwner ? (
-              <AccessBadge track={track} />
-            ) : (
-              <Text style={styles.meta}>{`· ${track.author ?? ''}`}</Text>
-            )}
+            {isOwner ? <AccessBadge track={track} /> : null}
+            {!isOwner && track.author ? <Text style={styles.meta}>{`· ${track.author}`}</Text> : null}
           </View>
 
           <View style={styles.tiles}>

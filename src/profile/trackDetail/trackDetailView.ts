@@ -79,7 +79,9 @@ export function detailTiles(
   return [
     { label: 'ДИСТАНЦИЯ', value: twoDecimals(track.distanceKm), unit: 'км' },
     { label: 'ВРЕМЯ', value: formatDuration(track.durationMin) },
-    { label: 'НАБОР', value: String(track.elevationGainM ?? DASH), unit: 'м' },
+    isFiniteNumber(track.elevationGainM)
+      ? { label: 'НАБОР', value: String(track.elevationGainM), unit: 'м' }
+      : { label: 'НАБОР', value: DASH },
     descent > 0 ? { label: 'СПУСК', value: String(descent), unit: 'м' } : { label: 'СПУСК', value: DASH },
     highest !== undefined
       ? { label: 'МАКС. ВЫСОТА', value: String(Math.round(highest) + 0), unit: 'м' }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Alert, Share, type AlertButton } from 'react-native';
 
 import type { ConditionRecord, ServerTrack } from '../../service/types';
@@ -194,6 +195,21 @@ describe('TrackDetailScreen for a visitor', () => {
       expect(screen.queryByTestId(`track-detail.${id}`)).toBeNull();
     }
     expect(screen.getByText('Сохранить себе')).toBeTruthy();
+  });
+
+  it('loads only https photos: a local or plain http address stays an empty tile', async () => {
+    serve({
+      ...visitor,
+      photos: [
+        { url: 'file:///data/user/0/ru.kivly.app/files/secret.jpg', coordinate: [37, 55] },
+        { url: 'http://img.example/a.jpg', coordinate: [37, 55] },
+        { url: 'https://img.example/b.jpg', coordinate: [37, 55] },
+      ],
+    });
+    await show();
+    const sources = screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+    expect(sources).toEqual(['https://img.example/b.jpg']);
+    expect(screen.getByText('Фото · 3')).toBeTruthy();
   });
 
   it('a hike without an author shows the date alone', async () => {

@@ -1,9 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { appStateDouble, keyValue, netInfoDouble, restService, secureStore } from '../../test/doubles';
+import { appStateDouble, keyValue, netInfoDouble, restService, secureStore, settleTimers } from '../../test/doubles';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { enqueueCompletedTrack } from './hikeOutbox';
-import { AuthProvider, useAuth, type AuthContextValue } from './session/AuthProvider';
+import type { AuthContextValue } from './session/AuthProvider';
+import { mountAuthProvider } from './session/testAuthProbe';
 
 // Each flush is the real one; the wrapper only notes that it was started.
 const mockStarted: string[] = [];
@@ -32,26 +33,8 @@ let auth: AuthContextValue;
 const see = (value: AuthContextValue) => {
   auth = value;
 };
-function Probe() {
-  see(useAuth());
-  return null;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
-async function mount() {
-  const view = render(
-    <AuthProvider>
-      <Probe />
-    </AuthProvider>,
-  );
-  await settle();
-  return view;
-}
+const mount = () => mountAuthProvider(see);
+const settle = () => settleTimers();
 
 /** One waiting entry in the crash-report and condition queues. */
 function queueOneEach() {

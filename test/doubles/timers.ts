@@ -12,3 +12,13 @@ export async function advance(ms: number): Promise<void> {
     await flushPromises();
   });
 }
+
+/**
+ * With real timers: lets `turns` rounds of zero-delay timers run inside act, with the promises
+ * each round starts, so work that hops between timers and awaits has finished.
+ */
+export async function settleTimers(turns = 8): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < turns; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}

@@ -1,12 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 
-import { keyValue, linkingDouble, restService, secureStore, toastDouble, webBrowserDouble } from '../../../test/doubles';
+import { keyValue, linkingDouble, restService, secureStore, settleTimers, toastDouble, webBrowserDouble } from '../../../test/doubles';
 import { lookupModule, type FakeRustorePush } from '../../../test/doubles/nativeModules';
 import { identify, reset, track } from '../../core/analytics';
 import { STORAGE_KEYS, USER_SCOPED_KEYS } from '../../core/storageKeys';
 import { AUTH_TOKEN_KEY } from '../api';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
 import { SIGN_IN_PENDING_MS, startOAuthSignIn } from './signIn';
+import { AuthProbe, mountAuthProvider } from './testAuthProbe';
 
 jest.mock('../../tracking/nativeModules/lookup', () => {
   const doubles = require('../../../test/doubles/nativeModules');
@@ -62,26 +63,8 @@ let auth: AuthContextValue;
 const see = (value: AuthContextValue) => {
   auth = value;
 };
-function Probe({ onValue = see }: { onValue?: (value: AuthContextValue) => void }) {
-  onValue(useAuth());
-  return null;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
-async function mount() {
-  const view = render(
-    <AuthProvider>
-      <Probe />
-    </AuthProvider>,
-  );
-  await settle();
-  return view;
-}
+const mount = () => mountAuthProvider(see);
+const settle = () => settleTimers();
 
 const state = () => ({ isAuthenticated: auth.isAuthenticated, isLoading: auth.isLoading, user: auth.user });
 const guest = { isAuthenticated: false, isLoading: false, user: null };
@@ -432,7 +415,7 @@ test('the three operations keep their identity across state changes', async () =
   secureStore.set(AUTH_TOKEN_KEY, 'tok-a');
   render(
     <AuthProvider>
-      <Probe />
+      <AuthProbe onValue={see} />
     </AuthProvider>,
   );
   const first = auth;

@@ -5,12 +5,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert, Share, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CACHE_DIRECTORY, memoryFs, restService, secureStore, sharingDouble, toastDouble } from '../../../test/doubles';
+import { CACHE_DIRECTORY, memoryFs, restService, secureStore, settleTimers, sharingDouble, toastDouble } from '../../../test/doubles';
 import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
 import { TRACK_SHARE_URL } from '../../app/navigation/shareLinks';
 import type { RootTabParamList, TrackSummaryParams } from '../../app/navigation/types';
 import { EVENTS, track } from '../../core/analytics';
 import type { LngLat } from '../../core/geometry';
+import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
 import { AuthProvider } from '../../service/session/AuthProvider';
 import { TrackingStack } from '../TrackingStack';
 import { LOGIN_PROMPT } from './loginPrompt';
@@ -63,11 +64,7 @@ function ProfileTab() {
 
 const nav = createNavigationContainerRef<RootTabParamList>();
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const settle = () => settleTimers(10);
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
@@ -100,6 +97,7 @@ async function openSummary(summary: TrackSummaryParams, { signedIn }: { signedIn
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AuthProvider>
+        <OfflineTrailsProvider>
         <NavigationContainer ref={nav} initialState={{ routes: [{ name: 'TrackingTab' }] }}>
           <Tab.Navigator screenOptions={{ headerShown: false }}>
             <Tab.Screen name="MapTab" component={MapTab} />
@@ -107,6 +105,7 @@ async function openSummary(summary: TrackSummaryParams, { signedIn }: { signedIn
             <Tab.Screen name="ProfileTab" component={ProfileTab} />
           </Tab.Navigator>
         </NavigationContainer>
+        </OfflineTrailsProvider>
       </AuthProvider>
     </SafeAreaProvider>,
   );

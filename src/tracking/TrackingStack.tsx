@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
 import { stackHeaderOptions } from '../app/navigation/stackHeaderOptions';
 import type { TrackingStackParamList } from '../app/navigation/types';
+import { TrackingScreen } from './screen/TrackingScreen';
 import { TrackSummaryScreen } from './summary/TrackSummaryScreen';
 
 const Stack = createNativeStackNavigator<TrackingStackParamList>();
@@ -10,7 +10,7 @@ const Stack = createNativeStackNavigator<TrackingStackParamList>();
 export function TrackingStack() {
   return (
     <Stack.Navigator initialRouteName="Tracking" screenOptions={stackHeaderOptions}>
-      <Stack.Screen name="Tracking" component={PlaceholderScreen} options={{ title: 'Запись трека' }} />
+      <Stack.Screen name="Tracking" component={TrackingScreen} options={{ title: 'Запись трека' }} />
       <Stack.Screen
         name="TrackSummary"
         component={TrackSummaryScreen}

@@ -1,0 +1,264 @@
+/*
+ * The tracking screen's recording actions and the dialogs raised over a recording's life:
+ * start, pause, resume, finish with its confirmation and the hand-off to the summary, the
+ * unfinished draft, battery, not-on-foot and full-storage dialogs, and the leave guard.
+ */
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { TrackSummaryParams } from '../../app/navigation/types';
+import { EVENTS, track } from '../../core/analytics';
+import { hapticLight, hapticSuccess, hapticWarning } from '../../core/haptics';
+import { createLogger } from '../../core/logger';
+import { showError, showInfo, showWarn } from '../../core/toast';
+import { useBatteryWarning } from '../devices/useBatteryWarning';
+import type { PowerGuardState } from '../devices/usePowerGuard';
+import type { RecordedTrack, TrackingEngine } from '../engine/useTracking';
+import { BootGuard, PowerGuard } from '../nativeModules';
+import {
+  batteryDialog,
+  draftDialog,
+  finishConfirmation,
+  FULL_STORAGE_DIALOG,
+  LEAVE_GUARD_DIALOG,
+  NOT_ON_FOOT_DIALOG,
+  powerCheckDialog,
+  startFailureToast,
+} from './recordingDialogs';
+import { showDialog } from './showDialog';
+import { completeEventOf, summaryParamsOf } from './summaryParams';
+import type { TrackingPhoto } from './trackingPhoto';
+
+const log = createLogger('TrackingScreen');
+
+export const KEEP_AWAKE_TAG = 'tracking';
+
+export function keepAwakeOn(): Promise<void> {
+  return activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
+}
+
+export function keepAwakeOff(): void {
+  deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
+}
+
+/** The part of the stack navigation the flows use. */
+export interface FlowNavigation {
+  replace: (...args: ['TrackSummary', TrackSummaryParams] | ['Tracking', undefined]) => void;
+  addListener: (
+    event: 'beforeRemove',
+    listener: (event: { preventDefault(): void; data: { action: unknown } }) => void,
+  ) => () => void;
+  dispatch: (action: never) => void;
+  showMapTab: () => void;
+}
+
+export interface RecordingFlowsInput {
+  engine: TrackingEngine;
+  routeId: string | undefined;
+  navigation: FlowNavigation;
+  power: Pick<PowerGuardState, 'refresh'>;
+  photos: () => readonly TrackingPhoto[];
+  /** Attaches the marks created on this screen to a hike the service accepted. */
+  attachMarks: (serverTrackId: string) => void;
+  /** Runs after a manual start, without being awaited. */
+  offerMap: () => void;
+}
+
+export interface RecordingFlows {
+  startRecording: () => Promise<void>;
+  pauseRecording: () => Promise<void>;
+  resumeRecording: () => Promise<void>;
+  confirmFinish: () => void;
+  finishRecording: (save: boolean) => Promise<boolean>;
+  backToRoute: () => void;
+}
+
+function runPowerCheck(power: Pick<PowerGuardState, 'refresh'>): void {
+  power.refresh();
+  const powerSaveOn = PowerGuard.isPowerSaveMode();
+  const dialog = powerCheckDialog(powerSaveOn, PowerGuard.isIgnoringBatteryOptimizations());
+  if (!dialog) return;
+  if (powerSaveOn) hapticWarning();
+  showDialog(dialog, {
+    powerSettings: () => void PowerGuard.openPowerSaveSettings(),
+    exemption: () => void PowerGuard.requestIgnoreBatteryOptimizations(),
+  });
+}
+
+export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
+  const { engine, navigation } = input;
+  const { status, distance, elapsed, pendingDraft, notOnFoot, draftBroken } = engine;
+  // The newest of everything the callbacks read, so that an alert answered later acts on it.
+  const latest = useRef(input);
+  useEffect(() => {
+    latest.current = input;
+  });
+
+  const starting = useRef(false);
+  const finishRequested = useRef(false);
+  const draftShown = useRef(false);
+  const batteryShown = useRef<string | null>(null);
+  const notOnFootShown = useRef(false);
+  const fullStorageShown = useRef(false);
+  const leavingForSummary = useRef(false);
+
+  const startRecording = useCallback(async () => {
+    if (starting.current) return;
+    starting.current = true;
+    const { engine: current, routeId: id, power, offerMap } = latest.current;
+    try {
+      const started = await current.start(id);
+      if (!started) {
+        showError({ title: 'Нет доступа к геолокации', message: 'Разреши в настройках устройства' });
+        return;
+      }
+      track(EVENTS.tracking_start, { route_id: id, source: 'manual' });
+      hapticSuccess();
+      await keepAwakeOn();
+      runPowerCheck(power);
+      offerMap();
+    } catch (error) {
+      log.warn('не удалось начать запись', error);
+      const toast = startFailureToast(error);
+      if (toast.look === 'warn') showWarn({ title: toast.title, message: toast.message });
+      else showError({ title: toast.title, message: toast.message });
+    } finally {
+      starting.current = false;
+    }
+  }, []);
+
+  const pauseRecording = useCallback(async () => {
+    track(EVENTS.tracking_pause, { route_id: latest.current.routeId });
+    hapticLight();
+    await latest.current.engine.pause();
+    keepAwakeOff();
+  }, []);
+
+  const resumeRecording = useCallback(async () => {
+    track(EVENTS.tracking_resume, { route_id: latest.current.routeId });
+    hapticLight();
+    await latest.current.engine.resume();
+    await keepAwakeOn();
+  }, []);
+
+  const finishRecording = useCallback(async (save: boolean): Promise<boolean> => {
+    const { engine: current, routeId: id, photos, attachMarks, navigation: nav } = latest.current;
+    // The points as the screen holds them when the finish begins.
+    const points = current.points;
+    let finished: RecordedTrack | null;
+    try {
+      finished = await current.stop(id, save);
+    } catch (error) {
+      log.error('не удалось завершить запись', error);
+      showError({ title: 'Не удалось завершить запись', message: 'Попробуй ещё раз' });
+      return false;
+    } finally {
+      keepAwakeOff();
+    }
+    if (!save) {
+      showInfo({ title: 'Запись удалена' });
+      return true;
+    }
+    if (!finished) return true;
+    const taken = photos();
+    track(EVENTS.tracking_complete, completeEventOf(finished, taken.length, points.length, id));
+    hapticWarning();
+    if (finished.serverId) attachMarks(finished.serverId);
+    leavingForSummary.current = true;
+    nav.replace('TrackSummary', summaryParamsOf({ track: finished, points, photos: taken, routeId: id }));
+    return true;
+  }, []);
+
+  const confirmFinish = useCallback(() => {
+    const { engine: current } = latest.current;
+    showDialog(finishConfirmation(current.distance, current.elapsed), {
+      save: () => void finishRecording(true),
+      delete: () => void finishRecording(false),
+    });
+  }, [finishRecording]);
+
+  const backToRoute = useCallback(() => {
+    const nav = latest.current.navigation;
+    nav.replace('Tracking', undefined);
+    nav.showMapTab();
+  }, []);
+
+  // The unfinished draft, asked about once per screen.
+  useEffect(() => {
+    if (!pendingDraft || draftShown.current) return;
+    draftShown.current = true;
+    BootGuard.dismissReminder();
+    hapticWarning();
+    const adoptForFinish = () => {
+      finishRequested.current = true;
+      latest.current.engine.adoptPendingDraft(false).catch((error: unknown) => {
+        finishRequested.current = false;
+        log.warn('не удалось восстановить запись', error);
+      });
+    };
+    showDialog(draftDialog(pendingDraft.meta, Date.now()), {
+      finish: adoptForFinish,
+      continue: () =>
+        void latest.current.engine.adoptPendingDraft(true).catch((error: unknown) => log.warn('не удалось восстановить запись', error)),
+      drop: () =>
+        void latest.current.engine.dropPendingDraft().catch((error: unknown) => log.warn('не удалось удалить запись', error)),
+    });
+  }, [pendingDraft]);
+
+  // A finish asked for by the draft dialog, once the draft stands as a paused recording.
+  useEffect(() => {
+    if (status !== 'paused' || !finishRequested.current) return;
+    finishRequested.current = false;
+    confirmFinish();
+  }, [status, distance, elapsed, confirmFinish]);
+
+  const active = status === 'recording' || status === 'paused';
+  const battery = useBatteryWarning(active);
+  useEffect(() => {
+    // A new recording may warn again; within one, the watcher reports each level once.
+    if (!battery) {
+      batteryShown.current = null;
+      return;
+    }
+    if (battery === batteryShown.current) return;
+    batteryShown.current = battery;
+    hapticWarning();
+    showDialog(batteryDialog(battery), { finish: confirmFinish });
+  }, [battery, confirmFinish]);
+
+  useEffect(() => {
+    if (!notOnFoot) {
+      notOnFootShown.current = false;
+      return;
+    }
+    if (notOnFootShown.current) return;
+    notOnFootShown.current = true;
+    hapticWarning();
+    showDialog(NOT_ON_FOOT_DIALOG);
+  }, [notOnFoot]);
+
+  useEffect(() => {
+    if (!draftBroken || fullStorageShown.current) return;
+    fullStorageShown.current = true;
+    hapticWarning();
+    showDialog(FULL_STORAGE_DIALOG);
+  }, [draftBroken]);
+
+  // The leave guard: no removal of the screen while a recording is active.
+  useEffect(() => {
+    if (!active) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (leavingForSummary.current) return;
+      event.preventDefault();
+      const held = event.data.action;
+      const finishThenLeave = (save: boolean) => {
+        void finishRecording(save).then((done) => {
+          if (!done) latest.current.navigation.dispatch(held as never);
+        });
+      };
+      showDialog(LEAVE_GUARD_DIALOG, { save: () => finishThenLeave(true), delete: () => finishThenLeave(false) });
+    });
+  }, [active, navigation, finishRecording]);
+
+  return { startRecording, pauseRecording, resumeRecording, confirmFinish, finishRecording, backToRoute };
+}

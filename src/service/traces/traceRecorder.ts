@@ -100,6 +100,11 @@ function writePart(trace: ActiveTrace): Promise<void> {
   return write;
 }
 
+/** A line that carries no position (the opening line, satellite counts): zero coordinates, no figures. */
+function lineWithoutFix(time: number, fields: { v: TraceSample['v']; [key: string]: unknown }): TraceSample {
+  return { t: time, w: time, lat: 0, lon: 0, alt: null, acc: null, spd: null, hdg: null, ...fields };
+}
+
 function buffer(sample: TraceSample): void {
   if (!active) return;
   active.buffer.push(sample);
@@ -114,18 +119,7 @@ export async function startTrace(startedAt: number, extra: Record<string, unknow
     // A trace left open is replaced as it stands; its written parts stay on disk.
     active = { startedAt, directory, buffer: [], nextPart: 0 };
     lastSats = null;
-    buffer({
-      t: startedAt,
-      w: startedAt,
-      lat: 0,
-      lon: 0,
-      alt: null,
-      acc: null,
-      spd: null,
-      hdg: null,
-      v: 'meta',
-      ...extra,
-    } as TraceSample);
+    buffer(lineWithoutFix(startedAt, { v: 'meta', ...extra }));
     log.info(`трасса открыта: ${directory}`);
   } catch (error) {
     active = null;
@@ -154,21 +148,7 @@ export function traceSatellites(visible: number, used: number, strong: number): 
     return;
   }
   lastSats = { used, visible, at: now };
-  buffer({
-    t: now,
-    w: now,
-    lat: 0,
-    lon: 0,
-    alt: null,
-    acc: null,
-    spd: null,
-    hdg: null,
-    v: 'sats',
-    src: 'gnss',
-    sats: used,
-    satsVis: visible,
-    satsStrong: strong,
-  });
+  buffer(lineWithoutFix(now, { v: 'sats', src: 'gnss', sats: used, satsVis: visible, satsStrong: strong }));
 }
 
 /** Writes what is buffered and waits for every part write of the trace, then closes it. */

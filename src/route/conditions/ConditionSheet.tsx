@@ -31,6 +31,12 @@ export function ConditionSheet({ condition, onClose, canVote, busy, onVote, onDe
   );
 }
 
+/** The two answers to "is it still so?", the filled one being the user's own vote. */
+const VOTES = [
+  { agrees: true, label: 'Ещё так', testID: 'condition-sheet.confirm' },
+  { agrees: false, label: 'Уже нет', testID: 'condition-sheet.deny' },
+] as const;
+
 function ConditionBody({
   mark,
   canVote,
@@ -77,26 +83,19 @@ function ConditionBody({
           </>
         ) : canVote ? (
           <View style={styles.voteRow}>
-            <Button
-              variant={mark.myVote === true ? 'primary' : 'ghost'}
-              size="sm"
-              disabled={busy}
-              onPress={() => onVote(mark, true)}
-              style={styles.voteButton}
-              testID="condition-sheet.confirm"
-            >
-              Ещё так
-            </Button>
-            <Button
-              variant={mark.myVote === false ? 'primary' : 'ghost'}
-              size="sm"
-              disabled={busy}
-              onPress={() => onVote(mark, false)}
-              style={styles.voteButton}
-              testID="condition-sheet.deny"
-            >
-              Уже нет
-            </Button>
+            {VOTES.map(({ agrees, label, testID }) => (
+              <Button
+                key={testID}
+                variant={mark.myVote === agrees ? 'primary' : 'ghost'}
+                size="sm"
+                disabled={busy}
+                onPress={() => onVote(mark, agrees)}
+                style={styles.voteButton}
+                testID={testID}
+              >
+                {label}
+              </Button>
+            ))}
           </View>
         ) : (
           <Text style={styles.hint}>Войдите, чтобы подтвердить или опровергнуть отметку.</Text>

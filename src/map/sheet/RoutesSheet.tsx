@@ -159,28 +159,23 @@ function SheetEmptyState({
       Сбросить фильтры
     </Button>
   ) : undefined;
-  return anyMatch ? (
-    <EmptyState
-      icon="map"
-      iconSize={32}
-      iconColor={colors.textMuted}
-      title="Здесь пока пусто"
-      description="Отдали карту или сдвинь её к другому региону"
-      cta={cta}
-      testID="map.empty-here"
-    />
-  ) : (
-    <EmptyState
-      icon="search"
-      iconSize={32}
-      iconColor={colors.textMuted}
-      title="Ничего не нашли"
-      description="Попробуй сменить фильтры или регион"
-      cta={cta}
-      testID="map.empty-none"
-    />
-  );
+  return <EmptyState {...(anyMatch ? EMPTY_HERE : EMPTY_NONE)} iconSize={32} iconColor={colors.textMuted} cta={cta} />;
 }
+
+/** Routes match, just none in the uncovered part of the view. */
+const EMPTY_HERE = {
+  icon: 'map',
+  title: 'Здесь пока пусто',
+  description: 'Отдали карту или сдвинь её к другому региону',
+  testID: 'map.empty-here',
+};
+/** No route matches at all. */
+const EMPTY_NONE = {
+  icon: 'search',
+  title: 'Ничего не нашли',
+  description: 'Попробуй сменить фильтры или регион',
+  testID: 'map.empty-none',
+};
 
 /** "Карелия · 12,3 км · ↑ 450 м": the region, or its id when the table lacks it, then length and climb. */
 export function routeMetaParts(route: Pick<Route, 'regionId' | 'distanceKm' | 'elevationGainM'>): {

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
 import { stackHeaderOptions } from '../app/navigation/stackHeaderOptions';
 import type { MapStackParamList } from '../app/navigation/types';
+import { RouteDetailScreen } from '../route/RouteDetailScreen';
 import { MapScreen } from './MapScreen';
 
 const Stack = createNativeStackNavigator<MapStackParamList>();
@@ -11,7 +11,7 @@ export function MapStack() {
   return (
     <Stack.Navigator initialRouteName="Map" screenOptions={stackHeaderOptions}>
       <Stack.Screen name="Map" component={MapScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="RouteDetail" component={PlaceholderScreen} options={{ title: 'Маршрут' }} />
+      <Stack.Screen name="RouteDetail" component={RouteDetailScreen} options={{ title: 'Маршрут' }} />
     </Stack.Navigator>
   );
 }

@@ -4,6 +4,7 @@ import { devScreens } from '../app/navigation/devScreens';
 import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
 import { stackHeaderOptions } from '../app/navigation/stackHeaderOptions';
 import type { ProfileStackParamList } from '../app/navigation/types';
+import { RouteDetailScreen } from '../route/RouteDetailScreen';
 import { AuthScreen } from './auth/AuthScreen';
 import { MyTracksScreen } from './hikes/MyTracksScreen';
 import { ImportedTrackScreen } from './imported/ImportedTrackScreen';
@@ -15,7 +16,7 @@ export function ProfileStack() {
   return (
     <Stack.Navigator initialRouteName="Profile" screenOptions={stackHeaderOptions}>
       <Stack.Screen name="Profile" component={PlaceholderScreen} options={{ title: 'Профиль' }} />
-      <Stack.Screen name="RouteDetail" component={PlaceholderScreen} options={{ title: 'Маршрут' }} />
+      <Stack.Screen name="RouteDetail" component={RouteDetailScreen} options={{ title: 'Маршрут' }} />
       <Stack.Screen
         name="Auth"
         component={AuthScreen}

@@ -34,7 +34,7 @@ describe('app links', () => {
 
   test('the opened screen is the one drawn', async () => {
     await openedWith('kivly://route/42');
-    expect(await screen.findByTestId('placeholder.RouteDetail')).toBeTruthy();
+    expect((await screen.findAllByTestId(/^route-detail\.(loading|error|scroll)$/)).length).toBeGreaterThan(0);
   });
 
   test.each<[string, Shown]>([

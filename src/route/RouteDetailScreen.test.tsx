@@ -1,0 +1,402 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Share } from 'react-native';
+
+import { flushPromises, keyValue, linkingDouble, mapDouble, restService, toastDouble } from '../../test/doubles';
+import { ROUTE_SHARE_URL } from '../app/navigation/shareLinks';
+import { renderNavigation, settle, shownStack } from '../app/navigation/testNavigationApp';
+import { track } from '../core/analytics';
+import { getTrackBounds } from '../core/geometry';
+import { STORAGE_KEYS } from '../core/storageKeys';
+
+jest.mock('../core/analytics', () => ({ ...jest.requireActual('../core/analytics'), track: jest.fn() }));
+
+type Point = [number, number, number];
+
+const trackOf = (n: number): Point[] =>
+  Array.from({ length: n }, (_, i): Point => [87.5 + i * 0.002, 50.25 + i * 0.001, 400 + i * 12]);
+
+function apiRoute(id: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: 'Озеро (Lake)',
+    description: 'Тропа вдоль берега.',
+    regionId: 'altai',
+    type: 'hiking',
+    difficulty: 'moderate',
+    distanceKm: 12.4,
+    durationMin: 300,
+    elevationGainM: 450,
+    rating: 4.7,
+    reviewCount: 57,
+    startPoint: [87.5, 50.25],
+    track: trackOf(25),
+    photos: [],
+    tags: [],
+    source: 'catalog',
+    author: null,
+    ...extra,
+  };
+}
+
+const review = (i: number, routeId = 'k1') => ({
+  id: `rv${i}`,
+  routeId,
+  userId: `u${i}`,
+  authorName: `Автор ${i}`,
+  rating: 5,
+  text: 'Хорошо',
+  date: '2026-05-01',
+  photos: [],
+  isVerified: false,
+  helpfulCount: 0,
+  isEdited: false,
+  voted: false,
+});
+
+/** The service's answers for one route; `reviews` is the first page. */
+function serveRoute(id: string, extra: Record<string, unknown> = {}, reviews = 0) {
+  restService.on('GET', `/api/routes/${id}`, { body: apiRoute(id, extra) });
+  restService.on('GET', `/api/routes/${id}/reviews`, { body: Array.from({ length: reviews }, (_, i) => review(i, id)) });
+  restService.on('GET', `/api/routes/${id}/weather`, {
+    body: { temperature: 12.4, description: 'Ясно', windSpeed: 18, weatherCode: 0 },
+  });
+}
+
+async function openByLink(id: string) {
+  renderNavigation(`kivly://route/${encodeURIComponent(id)}`);
+  await settle();
+  await act(() => flushPromises(30));
+}
+
+const events = (name: string) => jest.mocked(track).mock.calls.filter(([event]) => event === name);
+const savedIds = () => JSON.parse(keyValue.get(STORAGE_KEYS.savedRoutes) ?? '[]');
+
+beforeEach(() => {
+  jest.mocked(track).mockClear();
+  restService.on('GET', '/api/routes', { body: [] });
+  restService.on('GET', '/api/conditions', { body: [] });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('opening', () => {
+  test('by link: the spinner, then the route with its blocks and one route_view', async () => {
+    serveRoute('k1');
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    restService.on('GET', '/api/routes/k1', async () => {
+      await held;
+      return { body: apiRoute('k1') };
+    });
+    renderNavigation('kivly://route/k1');
+    await settle();
+    expect(screen.getByTestId('route-detail.loading')).toBeTruthy();
+    expect(screen.queryByTestId('route-detail.scroll')).toBeNull();
+    await act(async () => {
+      answer();
+      await flushPromises(30);
+    });
+    expect(screen.getByTestId('route-detail.scroll')).toBeTruthy();
+    expect(screen.getByText('Тропа вдоль берега.')).toBeTruthy();
+    expect(screen.getByTestId('route-detail.elevation-profile')).toBeTruthy();
+    expect(screen.getByTestId('route-detail.weather')).toHaveTextContent('Погода сейчас+12°C, Ясно, ветер 5 м/с');
+    expect(events('route_view')).toEqual([
+      ['route_view', { route_id: 'k1', region: 'altai', difficulty: 'moderate', distance_bucket: '5-15' }],
+    ]);
+  });
+
+  test('by a press on the map: the card opens its route', async () => {
+    serveRoute('k1');
+    restService.on('GET', '/api/routes', { body: [{ ...apiRoute('k1'), track: [] }] });
+    renderNavigation(null);
+    await settle();
+    await act(() => flushPromises(30));
+    fireEvent.press(screen.getByTestId('map.bottom-card-k1'));
+    await waitFor(() => expect(shownStack().screens.map((s) => s.name)).toEqual(['Map', 'RouteDetail']), {
+      timeout: 2000,
+    });
+    await act(() => flushPromises(30));
+    expect(screen.getByTestId('route-detail.start-hike-btn')).toBeTruthy();
+  });
+
+  test('an id that no source knows ends in "not found"; in the map tab it goes back to the map', async () => {
+    restService.on('GET', '/api/routes/nope', { status: 404, body: { error: 'not found' } });
+    await openByLink('nope');
+    const error = screen.getByTestId('route-detail.error');
+    expect(within(error).getByText('Маршрут не найден')).toBeTruthy();
+    expect(within(error).getByText('Возможно, его убрали из каталога или ссылка устарела.')).toBeTruthy();
+    fireEvent.press(within(error).getByText('На карту'));
+    await settle();
+    expect(shownStack()).toEqual({ tab: 'MapTab', screens: [{ name: 'Map' }] });
+  });
+
+  test.each([
+    ['a path climbing up', '../../user/profile', '/api/routes/..%2F..%2Fuser%2Fprofile'],
+    ['a query inside', 'k1?admin=1', '/api/routes/k1%3Fadmin%3D1'],
+  ])('an id from a link (%s) reaches the service as one encoded segment', async (_, id, expectedUrlPath) => {
+    await openByLink(id);
+    const urls = restService.requests('GET').map((r) => new URL(r.url).pathname);
+    expect(urls).toContain(expectedUrlPath);
+    expect(urls.filter((path) => path.startsWith('/api/user'))).toEqual([]);
+  });
+
+  test('an id of two dots sends nothing to the service and is not found', async () => {
+    await openByLink('..');
+    expect(screen.getByTestId('route-detail.error')).toBeTruthy();
+    expect(restService.requests().filter((r) => r.path.startsWith('/api/routes/'))).toEqual([]);
+  });
+});
+
+describe('what the track allows', () => {
+  test.each([
+    [0, false, false],
+    [1, false, false],
+    [5, true, true],
+    [19, true, true],
+    [20, true, false],
+  ])('a track of %i points: map, profile and offline button %s, approximate notice %s', async (n, withTrack, notice) => {
+    serveRoute('k1', { track: trackOf(n) });
+    await openByLink('k1');
+    expect(screen.queryByTestId('route-detail.elevation-profile') !== null).toBe(withTrack);
+    expect(screen.queryByTestId('route-detail.offline-btn') !== null).toBe(withTrack);
+    expect(screen.queryByText('Трек приблизительный — контрольные точки маршрута') !== null).toBe(notice);
+    expect(screen.getByTestId('route-detail.cta-bookmark')).toBeTruthy();
+    expect(screen.getByTestId('route-detail.start-hike-btn')).toBeTruthy();
+  });
+});
+
+describe('review count in the header', () => {
+  test.each([
+    ['the route’s count while fewer are loaded', 57, 20, '· 57 оценок'],
+    ['the loaded count when more are loaded than the route names', 3, 5, '· 5 оценок'],
+  ])('%s', async (_, routeCount, loaded, text) => {
+    serveRoute('k1', { reviewCount: routeCount }, loaded);
+    await openByLink('k1');
+    expect(screen.getByTestId('route-detail.rating')).toHaveTextContent(new RegExp(text));
+  });
+});
+
+describe('save', () => {
+  test('saves, then unsaves, each with its toast, event and service call', async () => {
+    serveRoute('k1');
+    await openByLink('k1');
+    const button = () => screen.getByTestId('route-detail.cta-bookmark');
+    expect(button().props.accessibilityLabel).toBe('Сохранить маршрут');
+
+    await act(async () => {
+      fireEvent.press(button());
+      await flushPromises(20);
+    });
+    expect(savedIds()).toEqual(['k1']);
+    expect(toastDouble.last()).toMatchObject({ text1: 'Маршрут сохранён', text2: 'Доступен в профиле и офлайн' });
+    expect(events('route_save')).toEqual([['route_save', { route_id: 'k1', region: 'altai' }]]);
+    expect(restService.requests('POST', '/api/user/saved-routes/k1')).toHaveLength(1);
+    expect(button().props.accessibilityLabel).toBe('Удалить из сохранённых');
+
+    await act(async () => {
+      fireEvent.press(button());
+      await flushPromises(20);
+    });
+    expect(savedIds()).toEqual([]);
+    expect(toastDouble.last()).toMatchObject({ text1: 'Маршрут удалён из сохранённых' });
+    expect(events('route_unsave')).toEqual([['route_unsave', { route_id: 'k1', region: 'altai' }]]);
+    expect(restService.requests('DELETE', '/api/user/saved-routes/k1')).toHaveLength(1);
+  });
+
+  test('a press before the saved flag is known reports what the store did, not the opposite', async () => {
+    keyValue.set(STORAGE_KEYS.savedRoutes, JSON.stringify(['k1']));
+    // The screen's own read of the flag fails, so it still shows "not saved".
+    keyValue.failNext('read', STORAGE_KEYS.savedRoutes);
+    serveRoute('k1');
+    await openByLink('k1');
+    expect(screen.getByTestId('route-detail.cta-bookmark').props.accessibilityLabel).toBe('Сохранить маршрут');
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('route-detail.cta-bookmark'));
+      await flushPromises(20);
+    });
+    expect(savedIds()).toEqual([]);
+    expect(toastDouble.last()).toMatchObject({ text1: 'Маршрут удалён из сохранённых' });
+    expect(events('route_save')).toEqual([]);
+    expect(events('route_unsave')).toHaveLength(1);
+    expect(restService.requests('POST', '/api/user/saved-routes/k1')).toEqual([]);
+    expect(restService.requests('DELETE', '/api/user/saved-routes/k1')).toHaveLength(1);
+    expect(screen.getByTestId('route-detail.cta-bookmark').props.accessibilityLabel).toBe('Сохранить маршрут');
+  });
+
+  test('a second press while a toggle runs is ignored', async () => {
+    serveRoute('k1');
+    await openByLink('k1');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('route-detail.cta-bookmark'));
+      fireEvent.press(screen.getByTestId('route-detail.cta-bookmark'));
+      await flushPromises(20);
+    });
+    expect(savedIds()).toEqual(['k1']);
+    expect(toastDouble.shown().filter((t) => t.text1 === 'Маршрут сохранён')).toHaveLength(1);
+  });
+
+  test('with the service unreachable the save still holds on the phone', async () => {
+    serveRoute('k1');
+    restService.unreachable('POST', '/api/user/saved-routes/k1');
+    await openByLink('k1');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('route-detail.cta-bookmark'));
+      await flushPromises(20);
+    });
+    expect(savedIds()).toEqual(['k1']);
+    expect(toastDouble.last()).toMatchObject({ text1: 'Маршрут сохранён' });
+    expect(jest.mocked(console.warn).mock.calls.some(([line]) => String(line).includes('saveRoute API failed'))).toBe(
+      true,
+    );
+  });
+
+  test('a store that cannot be written: no toast, no event, no service call', async () => {
+    serveRoute('k1');
+    await openByLink('k1');
+    keyValue.failNext('write', STORAGE_KEYS.savedRoutes);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('route-detail.cta-bookmark'));
+      await flushPromises(20);
+    });
+    expect(toastDouble.shown()).toEqual([]);
+    expect(events('route_save')).toEqual([]);
+    expect(restService.requests('POST')).toEqual([]);
+    // The next press works again.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('route-detail.cta-bookmark'));
+      await flushPromises(20);
+    });
+    expect(savedIds()).toEqual(['k1']);
+  });
+});
+
+describe('share', () => {
+  test.each([
+    ['shared', Share.sharedAction, 1],
+    ['dismissed', Share.dismissedAction, 0],
+  ])('the text with the link; %s', async (_, action, sent) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action });
+    serveRoute('k1');
+    await openByLink('k1');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('route-detail.share-btn'));
+      await flushPromises();
+    });
+    expect(share).toHaveBeenCalledWith({
+      title: 'Озеро (Lake)',
+      message: `Озеро (Lake) — 12,4 км, Средний\n\n${ROUTE_SHARE_URL('k1')}`,
+    });
+    expect(events('route_share')).toHaveLength(sent);
+  });
+
+  test('a share sheet that fails changes nothing', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    serveRoute('k1');
+    await openByLink('k1');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('route-detail.share-btn'));
+      await flushPromises();
+    });
+    expect(toastDouble.shown()).toEqual([]);
+    expect(events('route_share')).toEqual([]);
+  });
+});
+
+describe('the way to the start', () => {
+  test('opens the geo link with the name, and logs no start coordinates', async () => {
+    serveRoute('k1', { startPoint: [87.512345, 50.254321] });
+    await openByLink('k1');
+    fireEvent.press(screen.getByTestId('route-detail.navigate-btn'));
+    await act(() => flushPromises());
+    expect(linkingDouble.opened()).toEqual([
+      'geo:50.254321,87.512345?q=50.254321,87.512345(%D0%9E%D0%B7%D0%B5%D1%80%D0%BE%20(Lake))',
+    ]);
+    const printed = jest.mocked(console.log).mock.calls.flat().map(String).join('\n');
+    expect(printed).not.toMatch(/50\.25432|87\.51234/);
+  });
+
+  test.each([
+    ['no start point', { startPoint: null }],
+    ['a start that is not two numbers', { startPoint: ['87.5', null] }],
+  ])('%s: the toast, and nothing is opened', async (_, extra) => {
+    serveRoute('k1', extra);
+    await openByLink('k1');
+    expect(() => fireEvent.press(screen.getByTestId('route-detail.navigate-btn'))).not.toThrow();
+    await act(() => flushPromises());
+    expect(linkingDouble.opened()).toEqual([]);
+    expect(toastDouble.last()).toMatchObject({ text1: 'Не удалось открыть навигатор' });
+  });
+
+  test('a phone that cannot open the link shows the toast', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no maps app'));
+    serveRoute('k1');
+    await openByLink('k1');
+    fireEvent.press(screen.getByTestId('route-detail.navigate-btn'));
+    await act(() => flushPromises());
+    expect(toastDouble.last()).toMatchObject({ text1: 'Не удалось открыть навигатор' });
+  });
+});
+
+describe('offline download', () => {
+  test('hands the route’s map to the offline store; the bar follows the download and its cancel', async () => {
+    serveRoute('k1');
+    await openByLink('k1');
+    fireEvent.press(screen.getByTestId('route-detail.offline-btn'));
+    await act(() => flushPromises(20));
+    const created = mapDouble.calls('offline').find((c) => c.fn === 'createPack');
+    expect(created?.args[0]).toMatchObject({ metadata: { name: 'trail-k1' }, bounds: getTrackBounds(trackOf(25)) });
+    expect(events('offline_download_start')).toEqual([
+      ['offline_download_start', { route_id: 'k1', region: 'altai', distance_bucket: '5-15' }],
+    ]);
+
+    const cta = screen.getByTestId('route-detail.cta');
+    expect(cta.props.accessibilityState).toMatchObject({ busy: true });
+    expect(cta).toHaveTextContent('Готовим карту…');
+    expect(screen.queryByTestId('route-detail.cta-bookmark')).toBeNull();
+    expect(screen.queryByTestId('route-detail.start-hike-btn')).toBeNull();
+
+    const packId = mapDouble.packs().find((p) => p.metadata.name === 'trail-k1')!.id;
+    act(() => mapDouble.packProgress(packId, { percentage: 25.6 }));
+    expect(screen.getByTestId('route-detail.cta')).toHaveTextContent('Скачивание · 26%');
+
+    expect(screen.getByTestId('route-detail.cta-cancel-download').props.accessibilityLabel).toBe('Отменить скачивание');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('route-detail.cta-cancel-download'));
+      await flushPromises(20);
+    });
+    expect(screen.queryByTestId('route-detail.cta')).toBeNull();
+    expect(screen.getByTestId('route-detail.cta-bookmark')).toBeTruthy();
+  });
+
+  test('a downloaded map shows the check and a press downloads it again', async () => {
+    keyValue.set(
+      STORAGE_KEYS.offlineTrails,
+      JSON.stringify([{ packId: 'k1', kind: 'route', name: 'Озеро', bounds: [87, 50, 88, 51], downloadedAt: '2026-05-01T10:00:00.000Z' }]),
+    );
+    mapDouble.setPacks([{ id: 'p', metadata: { name: 'trail-k1' } }]);
+    serveRoute('k1');
+    await openByLink('k1');
+    const button = screen.getByTestId('route-detail.offline-btn');
+    expect(button.props.accessibilityLabel).toBe('Карта скачана для офлайн');
+    fireEvent.press(button);
+    await act(() => flushPromises(20));
+    expect(mapDouble.calls('offline').filter((c) => c.fn === 'createPack')).toHaveLength(1);
+    expect(events('offline_download_start')).toHaveLength(1);
+  });
+});
+
+test('"Начать поход" opens the recording with the route', async () => {
+  serveRoute('k1');
+  await openByLink('k1');
+  fireEvent.press(screen.getByTestId('route-detail.start-hike-btn'));
+  await settle();
+  expect(events('tracking_start')).toEqual([
+    ['tracking_start', { route_id: 'k1', region: 'altai', distance_km: 12.4, source: 'route_detail' }],
+  ]);
+  const shown = shownStack();
+  expect(shown.tab).toBe('TrackingTab');
+  expect(shown.screens.at(-1)).toEqual({ name: 'Tracking', params: { routeId: 'k1' } });
+});

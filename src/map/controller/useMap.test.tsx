@@ -35,6 +35,24 @@ async function show(props: Partial<UseMapArgs> = {}) {
   return view;
 }
 
+/** Holds the next current-position request; the function returned answers it. */
+function holdNextPosition(): (location: Location.LocationObject) => void {
+  let answer: (location: Location.LocationObject) => void = () => {};
+  jest
+    .spyOn(Location, 'getCurrentPositionAsync')
+    .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  return (location) => answer(location);
+}
+
+/** Presses the locate button inside act; the promise ends with the press. */
+function pressLocate(): Promise<void> {
+  let pressed: Promise<void> = Promise.resolve();
+  act(() => {
+    pressed = map.handleLocate();
+  });
+  return pressed;
+}
+
 const cameraCalls = () => mapDouble.calls('camera').map(({ fn, args }) => [fn, ...args]);
 
 function regionDidChange(bounds: [number, number, number, number], zoom = 10, bearing = 0) {
@@ -104,10 +122,7 @@ describe('the first position', () => {
 
   test('a position that arrives after the screen closed changes nothing', async () => {
     locationDouble.setPermission('granted');
-    let answer: (location: Location.LocationObject) => void = () => {};
-    jest
-      .spyOn(Location, 'getCurrentPositionAsync')
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const answer = holdNextPosition();
     const view = await show();
     view.unmount();
     await act(async () => {
@@ -166,14 +181,8 @@ describe('the locate button', () => {
 
   test('dragging the map before the position arrives moves the dot but not the camera', async () => {
     await shownWithPermission();
-    let answer: (location: Location.LocationObject) => void = () => {};
-    jest
-      .spyOn(Location, 'getCurrentPositionAsync')
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    let pressed: Promise<void> = Promise.resolve();
-    act(() => {
-      pressed = map.handleLocate();
-    });
+    const answer = holdNextPosition();
+    const pressed = pressLocate();
     await act(flushPromises);
     act(() => map.onRegionWillChange({ nativeEvent: { userInteraction: true } }));
     await act(async () => {
@@ -186,14 +195,8 @@ describe('the locate button', () => {
 
   test('a position that arrives more than 4 s after the press moves only the dot', async () => {
     await shownWithPermission();
-    let answer: (location: Location.LocationObject) => void = () => {};
-    jest
-      .spyOn(Location, 'getCurrentPositionAsync')
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    let pressed: Promise<void> = Promise.resolve();
-    act(() => {
-      pressed = map.handleLocate();
-    });
+    const answer = holdNextPosition();
+    const pressed = pressLocate();
     await advance(5000);
     await act(async () => {
       answer(fakeLocation(50.5, 86));

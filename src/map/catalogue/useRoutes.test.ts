@@ -241,6 +241,31 @@ describe('filters, search and analytics', () => {
     expect(trackMock).not.toHaveBeenCalled();
   });
 
+  test('the list held names the search text it was loaded for, also when it comes from the stored list', async () => {
+    const { result } = await start();
+    expect(result.current.loadedSearch).toBe('');
+
+    act(() => result.current.updateFilter('search', 'ал'));
+    // Waiting and loading: the list held is still the one for the empty text.
+    expect(result.current.loadedSearch).toBe('');
+    await advance(300);
+    expect(result.current.loadedSearch).toBe('ал');
+
+    restService.setNetworkDown(true);
+    act(() => result.current.updateFilter('search', 'алт'));
+    await advance(300);
+    await advance(0);
+    expect(result.current.loadedSearch).toBe('алт');
+
+    // No list at all to fall back on: the older list and its text stay.
+    await AsyncStorage.setItem(STORAGE_KEYS.cachedRoutesList, '[]');
+    act(() => result.current.updateFilter('search', 'алта'));
+    await advance(300);
+    await advance(0);
+    expect(result.current.error).toBe('offline');
+    expect(result.current.loadedSearch).toBe('алт');
+  });
+
   test('a one-letter search is sent but not reported', async () => {
     const { result } = await start();
     act(() => result.current.updateFilter('search', 'а'));

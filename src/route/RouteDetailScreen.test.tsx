@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking, Share } from 'react-native';
 
 import { flushPromises, keyValue, linkingDouble, mapDouble, restService, toastDouble } from '../../test/doubles';
+import { navigationRef } from '../app/navigation/navigationRef';
 import { ROUTE_SHARE_URL } from '../app/navigation/shareLinks';
 import { renderNavigation, settle, shownStack } from '../app/navigation/testNavigationApp';
 import { track } from '../core/analytics';
@@ -399,4 +400,37 @@ test('"Начать поход" opens the recording with the route', async () =>
   const shown = shownStack();
   expect(shown.tab).toBe('TrackingTab');
   expect(shown.screens.at(-1)).toEqual({ name: 'Tracking', params: { routeId: 'k1' } });
+});
+
+describe('in the profile tab', () => {
+  async function openFromProfile(id: string) {
+    renderNavigation('kivly://profile');
+    await settle();
+    await act(async () => {
+      navigationRef.navigate('ProfileTab', { screen: 'RouteDetail', params: { routeId: id } });
+      await flushPromises(30);
+    });
+  }
+
+  test('shows the route, and "not found" leads to the map tab', async () => {
+    serveRoute('k1');
+    await openFromProfile('k1');
+    expect(screen.getByText('Тропа вдоль берега.')).toBeTruthy();
+
+    await act(async () => {
+      navigationRef.navigate('ProfileTab', { screen: 'RouteDetail', params: { routeId: 'nope' } });
+      await flushPromises(30);
+    });
+    fireEvent.press(within(screen.getByTestId('route-detail.error')).getByText('На карту'));
+    await settle();
+    expect(shownStack().tab).toBe('MapTab');
+  });
+});
+
+test('a guest asked to sign in before a review goes to the sign-in screen over the profile', async () => {
+  serveRoute('k1');
+  await openByLink('k1');
+  fireEvent.press(screen.getByTestId('route-detail.reviews-login'));
+  await settle();
+  expect(shownStack()).toEqual({ tab: 'ProfileTab', screens: [{ name: 'Profile' }, { name: 'Auth' }] });
 });

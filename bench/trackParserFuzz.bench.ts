@@ -5,6 +5,7 @@
 import { performance } from 'perf_hooks';
 
 import { GpxParseError, MAX_IMPORT_POINTS, scanTrackFile } from '../src/trackfiles/trackScan';
+import { seededRandom } from '../test/doubles/random';
 
 const INPUTS = 300;
 const MAX_TEXT_CHARS = 3_200_000;
@@ -12,17 +13,6 @@ const MAX_SLOWEST_MS = 100;
 const SEED = Number(process.env.FUZZ_SEED ?? 20240714);
 
 type Random = () => number;
-
-function mulberry32(seed: number): Random {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const int = (random: Random, below: number) => Math.floor(random() * below);
 const pick = <T>(random: Random, items: readonly T[]): T => items[int(random, items.length)];
@@ -213,7 +203,7 @@ function parseChecked(text: string, problems: string[], label: string): Outcome 
 }
 
 export default async function run(): Promise<void> {
-  const random = mulberry32(SEED);
+  const random = seededRandom(SEED);
   const problems: string[] = [];
   let slowest = { ms: -1, label: '', text: '', result: '' };
   let totalChars = 0;

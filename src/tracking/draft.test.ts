@@ -1,4 +1,4 @@
-import { DOCUMENT_DIRECTORY, memoryFs } from '../../test/doubles';
+import { DOCUMENT_DIRECTORY, memoryFs, seededRandom } from '../../test/doubles';
 import { createLogger } from '../core/logger';
 import {
   draftFailures,
@@ -345,22 +345,10 @@ describe('what a crash at any instant leaves on disk', () => {
     expect(memoryFs.list(DIR).filter((uri) => uri.includes('part-'))).toHaveLength(10);
   });
 
-  /** A small deterministic generator, so that a failing schedule can be run again. */
-  function random(seed: number): () => number {
-    let state = seed >>> 0;
-    return () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   test.each([1, 2, 3, 4, 5, 6])(
     'schedule %i: points once on disk stay there through bursts, flushes and failed writes',
     async (seed) => {
-      const next = random(seed);
+      const next = seededRandom(seed);
       let failing: ((name: string) => boolean) | null = null;
       let failuresLeft = 0;
       let onDisk: number[] = [];

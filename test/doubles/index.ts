@@ -18,3 +18,4 @@ export { documentPickerDouble } from './documentPicker';
 export { imagePickerDouble } from './imagePicker';
 export { batteryDouble } from './battery';
 export { routeRecord, conditionRecord } from './fixtures';
+export { seededRandom } from './random';

@@ -1,0 +1,14 @@
+/**
+ * A small deterministic number generator (mulberry32): one seed gives one sequence in [0, 1),
+ * so a failing schedule or fuzz input can be run again. Plain code, loadable by the benchmarks.
+ */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

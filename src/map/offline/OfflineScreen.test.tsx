@@ -118,7 +118,26 @@ describe('the list', () => {
     await settle();
     expect(shownStack().tab).toBe('MapTab');
     const fits = mapDouble.calls('camera').filter((c) => c.fn === 'fitBounds');
-    expect(fits.at(-1)?.args[0]).toEqual(BOX);
+    expect(fits.map((c) => c.args)).toEqual([
+      [BOX, { padding: { top: 80, right: 40, bottom: 80, left: 40 }, duration: 600 }],
+    ]);
+    // Fitted once, then forgotten.
+    const [map] = shownStack().screens;
+    expect(map.name).toBe('Map');
+    expect((map.params as { focusBounds?: unknown } | undefined)?.focusBounds).toBeUndefined();
+  });
+
+  test('an area opened while the map tab shows a route goes back to the one map', async () => {
+    haveMaps([trail('x9', { kind: 'area' })]);
+    renderNavigation('kivly://route/r1');
+    await settle();
+    fireEvent.press(screen.getByTestId('tab.offline'));
+    await settle();
+    await act(() => flushPromises(40));
+    fireEvent.press(screen.getByTestId('offline.trail-x9'));
+    await settle();
+    expect(shownStack().tab).toBe('MapTab');
+    expect(shownStack().screens.map((s) => s.name)).toEqual(['Map']);
   });
 
   test('maps of one id and different kinds share their test ids', async () => {

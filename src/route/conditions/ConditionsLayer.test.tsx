@@ -43,6 +43,18 @@ test('each mark becomes a point of the source, in order, with its id and kind', 
   expect([mapProps('maplibre.Layer', 0).id, mapProps('maplibre.Layer', 1).id]).toEqual(['conditions-dot', 'conditions-info']);
 });
 
+test('a mark without a usable place is left off the map, and the others still show', () => {
+  const broken = [
+    conditionRecord('no-point', { point: undefined as never }),
+    conditionRecord('nan', { point: [Number.NaN, 61] }),
+    conditionRecord('text', { point: ['33', '61'] as never }),
+    conditionRecord('short', { point: [33] as never }),
+  ];
+  render(<ConditionsLayer conditions={[...broken, MARKS[0]]} />);
+  const data = mapProps('maplibre.GeoJSONSource').data as GeoJSON.FeatureCollection;
+  expect(data.features.map((f) => f.id)).toEqual(['m1']);
+});
+
 test('the two layers are valid style layers for the renderer', () => {
   const style = {
     version: 8,

@@ -2,6 +2,7 @@
 // Pure: loads in plain node.
 import type { Feature, FeatureCollection, Point } from 'geojson';
 
+import { isFiniteNumber } from '../../core/values';
 import type { ConditionRecord } from '../../service/types';
 import { colors } from '../../ui/theme';
 import { CONDITION_KINDS, conditionColor } from './conditionKinds';
@@ -18,13 +19,24 @@ export interface ConditionFeatureProperties {
 
 export type ConditionFeatures = FeatureCollection<Point, ConditionFeatureProperties>;
 
+/**
+ * One point per mark, in list order. A mark from the service without a usable place (no
+ * point, or coordinates that are not finite numbers) cannot be drawn and is left out,
+ * rather than breaking the whole map.
+ */
 export function conditionFeatures(marks: readonly ConditionRecord[]): ConditionFeatures {
-  const features: Feature<Point, ConditionFeatureProperties>[] = marks.map((mark) => ({
-    type: 'Feature',
-    id: mark.id,
-    geometry: { type: 'Point', coordinates: [mark.point[0], mark.point[1]] },
-    properties: { id: mark.id, kind: mark.kind },
-  }));
+  const features: Feature<Point, ConditionFeatureProperties>[] = [];
+  for (const mark of marks) {
+    const lng = mark?.point?.[0];
+    const lat = mark?.point?.[1];
+    if (!isFiniteNumber(lng) || !isFiniteNumber(lat)) continue;
+    features.push({
+      type: 'Feature',
+      id: mark.id,
+      geometry: { type: 'Point', coordinates: [lng, lat] },
+      properties: { id: mark.id, kind: mark.kind },
+    });
+  }
   return { type: 'FeatureCollection', features };
 }
 

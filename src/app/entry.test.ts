@@ -18,7 +18,7 @@ test('the entry loads the root, puts one fatal alert in front of the crash handl
   jest.spyOn(console, 'log').mockImplementation(() => {});
 
   jest.isolateModules(() => {
-    jest.doMock('expo', () => ({ registerRootComponent: () => order.push('register') }));
+    jest.doMock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: () => order.push('register') }));
     // A crash handler that wraps whatever was there, as the real one does.
     jest.doMock('../service/crashReporter', () => ({
       reportCrash: async () => null,

@@ -9,7 +9,6 @@ type Pick = { uris: string[] } | { canceled: true } | { error: Error };
 const s = shared('imagePicker', () => ({
   libraryGranted: true,
   cameraGranted: true,
-  cameraOpenings: [] as Record<string, unknown>[],
   permissionError: null as Error | null,
   picks: [] as Pick[],
   openings: [] as Record<string, unknown>[],
@@ -41,14 +40,6 @@ export const imagePickerModule = {
   async requestCameraPermissionsAsync() {
     return permission(s.cameraGranted);
   },
-  /** The camera takes its answers from the same queue as the library picker. */
-  async launchCameraAsync(options: Record<string, unknown> = {}) {
-    s.cameraOpenings.push(options);
-    const next = s.picks.shift() ?? { canceled: true };
-    if ('error' in next) throw next.error;
-    if ('canceled' in next) return { canceled: true, assets: null };
-    return { canceled: false, assets: next.uris.map((uri) => ({ uri, width: 800, height: 600, type: 'image' })) };
-  },
   async launchImageLibraryAsync(options: Record<string, unknown> = {}) {
     s.openings.push(options);
     return answer();
@@ -64,7 +55,6 @@ export const imagePickerDouble = {
   reset() {
     s.libraryGranted = true;
     s.cameraGranted = true;
-    s.cameraOpenings = [];
     s.permissionError = null;
     s.picks = [];
     s.openings = [];
@@ -75,8 +65,6 @@ export const imagePickerDouble = {
   setCameraGranted(granted: boolean) {
     s.cameraGranted = granted;
   },
-  /** The options of every opening of the camera. */
-  cameraOpenings: (): readonly Record<string, unknown>[] => s.cameraOpenings,
   /** The next permission request fails. */
   failPermission(error: Error = new Error('permission request failed')) {
     s.permissionError = error;

@@ -4,19 +4,13 @@
  * feed holds the points and counters of that moment and hands them over, in order, once the
  * draft is open, and every later operation waits for the opening before it runs.
  */
+import type { DraftMetaChanges, DraftStore } from '../draftStore';
 import type { DraftMeta, TrackPoint } from '../types';
 
 type MetaInput = Omit<DraftMeta, 'savedAt'>;
-type MetaChanges = Partial<MetaInput>;
 
-export interface DraftAccess {
-  startDraft(meta: MetaInput): Promise<void>;
-  draftPoint(point: TrackPoint): void;
-  draftMeta(changes: MetaChanges): void;
-  flushDraft(): Promise<void>;
-  stopDraft(): Promise<void>;
-  adoptDraft(meta: MetaInput, part: number): void;
-}
+/** The part of the draft store the feed writes through. */
+export type DraftAccess = Pick<DraftStore, 'startDraft' | 'draftPoint' | 'draftMeta' | 'flushDraft' | 'stopDraft' | 'adoptDraft'>;
 
 export interface DraftFeed {
   /** Opens a new draft and waits for it. */
@@ -25,20 +19,20 @@ export interface DraftFeed {
   restart(meta: MetaInput, points: readonly TrackPoint[]): void;
   adopt(meta: MetaInput, part: number): void;
   point(point: TrackPoint): void;
-  meta(changes: MetaChanges): void;
+  meta(changes: DraftMetaChanges): void;
   flush(): Promise<void>;
   stop(): Promise<void>;
 }
 
 export function createDraftFeed(draft: DraftAccess): DraftFeed {
   /** While the draft is being opened: what arrived meanwhile. */
-  let held: { points: TrackPoint[]; meta: MetaChanges } | null = null;
+  let held: { points: TrackPoint[]; meta: DraftMetaChanges } | null = null;
   let opening: Promise<void> = Promise.resolve();
   /** After a stop nothing more goes in until the next opening. */
   let stopped = false;
 
   function reopen(meta: MetaInput, first: readonly TrackPoint[]): Promise<void> {
-    const hold = { points: [...first], meta: {} as MetaChanges };
+    const hold = { points: [...first], meta: {} as DraftMetaChanges };
     held = hold;
     stopped = false;
     const previous = opening;

@@ -9,7 +9,7 @@ import { createLogger } from '../core/logger';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { ApiError } from './api';
 import { createCondition } from './endpoints/conditions';
-import { createOutbox, newLocalId, withoutEmpty } from './outbox';
+import { createOutbox, isRecord, newLocalId, withoutEmpty } from './outbox';
 import type { ConditionInput } from './types';
 
 const log = createLogger('ConditionOutbox');
@@ -30,9 +30,6 @@ export interface ConditionFlushResult {
   dropped: number;
   remaining: number;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const outbox = createOutbox<PendingCondition>({
   key: STORAGE_KEYS.pendingConditions,

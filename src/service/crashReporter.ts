@@ -14,7 +14,7 @@ import { createLogger } from '../core/logger';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { errorText } from '../core/values';
 import { AUTH_TOKEN_KEY } from './api';
-import { createOutbox } from './outbox';
+import { createOutbox, isRecord } from './outbox';
 
 const log = createLogger('CrashReporter');
 
@@ -44,9 +44,6 @@ interface ErrorUtilsLike {
   getGlobalHandler(): GlobalHandler;
   setGlobalHandler(handler: GlobalHandler): void;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const outbox = createOutbox<CrashReport>({
   key: STORAGE_KEYS.pendingCrashReports,

@@ -9,7 +9,7 @@
  */
 import { errorText } from '../core/values';
 import { ApiError } from './apiError';
-import { createOutbox, keepNewest, type KeyValueStore, LOCAL_ID_PATTERN, newLocalId, withoutEmpty } from './outbox';
+import { createOutbox, isRecord, keepNewest, type KeyValueStore, LOCAL_ID_PATTERN, newLocalId, withoutEmpty } from './outbox';
 import type { CompletedTrackPayload, TrackCoordinateLike } from './types';
 
 export const HIKE_QUEUE_CAP = 50;
@@ -61,9 +61,6 @@ export interface HikeQueue {
   list(): Promise<PendingCompletedTrack[]>;
   count(): Promise<number>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // An entry whose points are in a file must have an id that can name one.
 function acceptHikes(items: unknown[]): StoredHike[] {

@@ -11,7 +11,7 @@ import { errorText } from '../core/values';
 import { ApiError, getToken } from './api';
 import { getTrack, updateTrack } from './endpoints/tracks';
 import { uploadImage } from './endpoints/upload';
-import { createOutbox } from './outbox';
+import { createOutbox, isRecord } from './outbox';
 import type { LngLat, TrackPhoto } from './types';
 
 const log = createLogger('PhotoOutbox');
@@ -38,9 +38,6 @@ export interface PhotoFlushResult {
   /** Entries left in the queue. */
   left: number;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const outbox = createOutbox<PendingTrackPhoto>({
   key: STORAGE_KEYS.pendingTrackPhotos,

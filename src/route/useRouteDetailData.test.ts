@@ -140,6 +140,28 @@ describe('useRouteDetailData', () => {
     expect(result.current.reviews).toHaveLength(20);
   });
 
+  it('treats an answer without a list as a failed page: no reviews of the route shown before, no change on a next page', async () => {
+    restService.on('GET', '/api/routes/r1/reviews', { body: page(0, 20) });
+    restService.once('GET', '/api/routes/r2/reviews', { status: 204 });
+    restService.once('GET', '/api/routes/r2/reviews', { body: page(0, 20, 'r2') });
+    restService.once('GET', '/api/routes/r2/reviews', { status: 200 });
+    const { result, rerender } = renderHook(({ id }) => useRouteDetailData(id, found), { initialProps: { id: 'r1' } });
+    await settle();
+    expect(result.current.reviews).toHaveLength(20);
+    rerender({ id: 'r2' });
+    await settle();
+    expect(result.current).toMatchObject({ reviews: [], hasMoreReviews: false });
+    rerender({ id: 'r1' });
+    await settle();
+    rerender({ id: 'r2' });
+    await settle();
+    expect(result.current).toMatchObject({ hasMoreReviews: true });
+    act(() => result.current.loadMoreReviews());
+    await settle();
+    expect(result.current).toMatchObject({ hasMoreReviews: true, loadingMoreReviews: false });
+    expect(result.current.reviews.map((r) => r.routeId)).toEqual(Array(20).fill('r2'));
+  });
+
   it("drops a next page of route A that arrives after the screen moved on to route B", async () => {
     restService.once('GET', '/api/routes/r1/reviews', { body: page(0, 20, 'r1') });
     const late = held();

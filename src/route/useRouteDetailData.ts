@@ -100,17 +100,21 @@ export function useRouteDetailData(
 
   useEffect(() => {
     let current = true;
-    getReviews(routeId, 0, REVIEWS_PAGE_SIZE).then(
-      (page) => {
-        if (!current) return;
-        setReviews(page);
-        setHasMoreReviews(page.length === REVIEWS_PAGE_SIZE);
-      },
-      () => {
-        if (!current) return;
-        setReviews(mockReviews.filter((review) => review.routeId === routeId));
-      },
-    );
+    // An answer that is no list (an empty body) counts as a failed load, so the reviews of
+    // the route shown before never stay under this one.
+    getReviews(routeId, 0, REVIEWS_PAGE_SIZE)
+      .then((page) => (Array.isArray(page) ? page : Promise.reject(new Error('отзывы пришли не списком'))))
+      .then(
+        (page) => {
+          if (!current) return;
+          setReviews(page);
+          setHasMoreReviews(page.length === REVIEWS_PAGE_SIZE);
+        },
+        () => {
+          if (!current) return;
+          setReviews(mockReviews.filter((review) => review.routeId === routeId));
+        },
+      );
     getWeather(routeId).then(
       (answer) => {
         if (current) setWeather(answer);
@@ -140,7 +144,7 @@ export function useRouteDetailData(
     getReviews(load.routeId, reviewsRef.current.length, REVIEWS_PAGE_SIZE)
       .then(
         (page) => {
-          if (!stillCurrent()) return;
+          if (!stillCurrent() || !Array.isArray(page)) return;
           const held = new Set(reviewsRef.current.map((review) => review.id));
           const fresh = page.filter((review) => !held.has(review.id));
           if (fresh.length > 0) setReviews([...reviewsRef.current, ...fresh]);

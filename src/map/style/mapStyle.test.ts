@@ -37,7 +37,7 @@ describe('the bundled base style', () => {
 });
 
 describe('MAP_STYLE', () => {
-  test('passes the style specification validator', () => {
+  test('passes the map style validator', () => {
     expect(validateStyleMin(MAP_STYLE as unknown as StyleSpecification)).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   advance,
+  conditionRecord,
   keyValue,
   mapDouble,
   netInfoDouble,
@@ -413,6 +414,53 @@ describe('trail conditions', () => {
   });
 });
 
+describe('trail-condition sheet', () => {
+  test('a pressed mark opens its sheet; closing clears the choice', async () => {
+    serveCatalogue();
+    restService.on('GET', '/api/conditions', { body: [conditionRecord('c1', { point: [31, 61] })] });
+    await openMap();
+    moveMap([30, 60, 32, 62]);
+    await settle();
+    const layer = screen
+      .getAllByTestId('maplibre.GeoJSONSource')
+      .find((node) => node.props.mapProps.id === 'trail-conditions');
+    act(() => layer?.props.mapProps.onPress({ nativeEvent: { features: [{ properties: { id: 'c1' } }] } }));
+    expect(screen.getByTestId('condition-sheet.title')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('condition-sheet.backdrop'));
+    await settle();
+    expect(screen.queryByTestId('condition-sheet.title')).toBeNull();
+  });
+});
+
+describe('no-offline-map notice', () => {
+  test('panning inside the loaded box keeps the point it tests', async () => {
+    // A saved map around the centre of the first box only.
+    const saved: OfflineTrail = {
+      packId: '1',
+      kind: 'area',
+      name: 'Центр',
+      bounds: [30.9, 60.9, 31.1, 61.1],
+      downloadedAt: '2026-05-01T10:00:00.000Z',
+    };
+    keyValue.set(STORAGE_KEYS.offlineTrails, JSON.stringify([saved]));
+    mapDouble.setPacks([{ id: 'p', metadata: { name: 'area-1' } }]);
+    restService.setNetworkDown(true);
+    netInfoDouble.offline();
+    await openMap();
+    moveMap([30, 60, 32, 62]);
+    await settle();
+    expect(screen.queryByTestId('map.no-offline')).toBeNull();
+    // The view's own centre has left the saved map, but the marks' box still holds the view.
+    moveMap([30.6, 60.6, 32.6, 62.6]);
+    await settle();
+    expect(screen.queryByTestId('map.no-offline')).toBeNull();
+    // Out of the box: the marks reload around the new view, whose centre no map covers.
+    moveMap([40, 60, 42, 62]);
+    await settle();
+    expect(screen.getByTestId('map.no-offline')).toBeTruthy();
+  });
+});
+
 describe('renderer log filter', () => {
   test.each([
     [{ level: 'warn', message: 'Invalid geometry in feature 12' }, true],
@@ -421,9 +469,8 @@ describe('renderer log filter', () => {
     [{ level: 'error', message: 'Invalid geometry in feature 12' }, false],
     [{ level: 'warn', message: 'Failed to load tile 8/150/80' }, false],
     [{ level: 'error', message: 'Style could not be loaded' }, false],
-  ])('%o handled: %s', async (event, handled) => {
-    serveCatalogue();
-    await openMap();
+  ])('%o handled: %s', (event, handled) => {
+    // Installed when the screen's module loads, before any screen shows.
     expect(mapDouble.log(event)).toBe(handled);
   });
 });

@@ -401,6 +401,24 @@ describe('refreshProfile', () => {
     expect(JSON.parse(keyValue.get(STORAGE_KEYS.cachedProfile) ?? 'null').displayName).toBe('Анна');
   });
 
+  test('an answer that arrives after a sign-out neither brings the user back nor stores the copy again', async () => {
+    secureStore.set(AUTH_TOKEN_KEY, 'tok-a');
+    await mount();
+    let answer: () => void = () => {};
+    restService.on('GET', '/api/user/profile', () => new Promise((resolve) => (answer = () => resolve({ body: PROFILE_A }))));
+    let refreshing: Promise<void> = Promise.resolve();
+    await act(async () => {
+      refreshing = auth.refreshProfile();
+      await auth.logout();
+    });
+    await act(async () => {
+      answer();
+      await refreshing;
+    });
+    expect(state()).toEqual(guest);
+    expect(keyValue.get(STORAGE_KEYS.cachedProfile)).toBeUndefined();
+  });
+
   test('a failure only warns and leaves the session as it was', async () => {
     secureStore.set(AUTH_TOKEN_KEY, 'tok-a');
     await mount();

@@ -112,9 +112,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const refreshProfile = useCallback(async () => {
+    const changesAtStart = facts.current.changes;
     try {
       const profile = await getUserProfile();
       if (!hasId(profile)) return;
+      // A sign-out or another sign-in while the profile was read is newer than this answer:
+      // it must neither bring the old user back nor store its copy again.
+      if (facts.current.changes !== changesAtStart || !facts.current.mounted) return;
       const cached = toCached(profile);
       setUser(cached);
       await storeCopy(cached);

@@ -500,6 +500,28 @@ describe('finish', () => {
     unmount();
   });
 
+  test('a failed trace link after the upload is warned about, skips the trace flush and keeps the service id', async () => {
+    secureStore.set('kivly_auth_token', 'token-1');
+    restService.on('POST', '/api/user/completed-tracks', { status: 201, body: { id: 'srv-2' } });
+    const flushTraces = jest.fn(async () => ({ sent: 0, left: 0 }));
+    const { engine, unmount } = rig({
+      activeTraceStartedAt: () => 777,
+      linkTraceToTrack: jest.fn(async () => {
+        throw new Error('disk full');
+      }),
+      flushTraces,
+    });
+    await settle();
+    await recordTwoSegments(engine);
+
+    const record = await engine.stop('route-3');
+    expect(record?.serverId).toBe('srv-2');
+    expect(flushTraces).not.toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('[KIVLY:Tracking] не удалось сохранить трек'), expect.any(Error));
+    expect(await reopenDraft()).toBeNull();
+    unmount();
+  });
+
   test('a second finish while one runs gets the same record and queues nothing twice; a finish while idle deletes no draft', async () => {
     const { engine, unmount } = rig();
     await settle();

@@ -504,7 +504,9 @@ export function createTrackingEngine(services: EngineServices): TrackingEngineCo
       }
       void services.flushTraces().catch(() => undefined);
     } catch (error) {
-      log.warn('не удалось отправить трек', error);
+      // The hike stays queued; the outbox sends it later. An id the service already gave is
+      // kept, so the summary can still queue the photos and share the hike.
+      log.warn('не удалось сохранить трек', error);
     }
     return record;
   }

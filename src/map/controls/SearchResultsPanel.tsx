@@ -37,49 +37,65 @@ export function SearchResultsPanel({ results, region, userLocation, onPickRegion
     <View style={styles.panel} testID="map.search-results">
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
         {region ? (
-          <Pressable
-            onPress={() => {
-              Keyboard.dismiss();
-              onPickRegion(region);
-            }}
-            role="button"
-            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+          <ResultRow
+            icon="map"
+            name={region.name}
+            second="Показать весь регион"
+            chevron
+            onPress={() => onPickRegion(region)}
             testID={`map.search-region-${region.id}`}
-          >
-            <Icon name="map" size={20} color={colors.primary} />
-            <View style={styles.rowText}>
-              <Text style={styles.name} numberOfLines={1}>
-                {region.name}
-              </Text>
-              <Text style={styles.second}>Показать весь регион</Text>
-            </View>
-            <Icon name="chevron-right" size={16} color={colors.textMuted} />
-          </Pressable>
+          />
         ) : null}
         {results.map((route) => (
-          <Pressable
+          <ResultRow
             key={route.id}
-            onPress={() => {
-              Keyboard.dismiss();
-              onPickRoute(route);
-            }}
-            role="button"
-            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+            icon="boot"
+            name={route.name}
+            second={searchResultLine(route, userLocation)}
+            secondTestID={`map.search-result-${route.id}.meta`}
+            onPress={() => onPickRoute(route)}
             testID={`map.search-result-${route.id}`}
-          >
-            <Icon name="boot" size={20} color={colors.primary} />
-            <View style={styles.rowText}>
-              <Text style={styles.name} numberOfLines={1}>
-                {route.name}
-              </Text>
-              <Text style={styles.second} testID={`map.search-result-${route.id}.meta`}>
-                {searchResultLine(route, userLocation)}
-              </Text>
-            </View>
-          </Pressable>
+          />
         ))}
       </ScrollView>
     </View>
+  );
+}
+
+interface ResultRowProps {
+  icon: string;
+  name: string;
+  second: string;
+  secondTestID?: string;
+  /** A region row leads on to more: it shows a chevron. */
+  chevron?: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** One row of the panel; a press hides the keyboard first. */
+function ResultRow({ icon, name, second, secondTestID, chevron = false, onPress, testID }: ResultRowProps) {
+  return (
+    <Pressable
+      onPress={() => {
+        Keyboard.dismiss();
+        onPress();
+      }}
+      role="button"
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      testID={testID}
+    >
+      <Icon name={icon} size={20} color={colors.primary} />
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.second} testID={secondTestID}>
+          {second}
+        </Text>
+      </View>
+      {chevron ? <Icon name="chevron-right" size={16} color={colors.textMuted} /> : null}
+    </Pressable>
   );
 }
 

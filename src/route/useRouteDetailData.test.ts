@@ -145,7 +145,9 @@ describe('useRouteDetailData', () => {
     restService.once('GET', '/api/routes/r2/reviews', { status: 204 });
     restService.once('GET', '/api/routes/r2/reviews', { body: page(0, 20, 'r2') });
     restService.once('GET', '/api/routes/r2/reviews', { status: 200 });
-    const { result, rerender } = renderHook(({ id }) => useRouteDetailData(id, found), { initialProps: { id: 'r1' } });
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useRouteDetailData(id, found), {
+      initialProps: { id: 'r1' },
+    });
     await settle();
     expect(result.current.reviews).toHaveLength(20);
     rerender({ id: 'r2' });

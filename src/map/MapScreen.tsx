@@ -223,7 +223,8 @@ export function MapScreen({ navigation, route: screenRoute }: Props) {
   const focusBounds = screenRoute.params?.focusBounds;
   useEffect(() => {
     if (!focusBounds) return;
-    fitBounds(focusBounds, FOCUS_PADDING, FOCUS_FIT_MS);
+    // A stored box that lost its numbers is not handed to the renderer.
+    if (isUsableBounds(focusBounds)) fitBounds(focusBounds, FOCUS_PADDING, FOCUS_FIT_MS);
     navigation.setParams({ focusBounds: undefined });
   }, [focusBounds, fitBounds, navigation]);
 

@@ -127,6 +127,16 @@ describe('the list', () => {
     expect((map.params as { focusBounds?: unknown } | undefined)?.focusBounds).toBeUndefined();
   });
 
+  test('an area whose stored box lost its numbers opens the map without a camera fit', async () => {
+    // NaN is stored as null in the JSON text.
+    haveMaps([trail('x9', { kind: 'area', bounds: [Number.NaN, 61.9, 34.3, 62.1] })]);
+    await openOfflineTab();
+    fireEvent.press(screen.getByTestId('offline.trail-x9'));
+    await settle();
+    expect(shownStack().tab).toBe('MapTab');
+    expect(mapDouble.calls('camera').filter((c) => c.fn === 'fitBounds')).toEqual([]);
+  });
+
   test('an area opened while the map tab shows a route goes back to the one map', async () => {
     haveMaps([trail('x9', { kind: 'area' })]);
     renderNavigation('kivly://route/r1');

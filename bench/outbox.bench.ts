@@ -2,11 +2,10 @@
 // files in memory. Every store, file and service call yields to the event loop as the
 // platform's would, so the longest stretch between two yields is the longest synchronous
 // step (one serialisation or parse) that holds the script thread.
-import { performance } from 'perf_hooks';
-
 import { createHikeQueue, type HikePointFiles } from '../src/service/hikeQueue';
 import type { KeyValueStore } from '../src/service/outbox';
 import type { CompletedTrackPayload, TrackCoordinateLike } from '../src/service/types';
+import { longestBlock } from './longestBlock';
 
 const HIKES = 50;
 const POINTS = 10_000;
@@ -61,25 +60,6 @@ function hike(n: number): CompletedTrackPayload {
   return { distanceKm: 12.345 + n, durationMin: 240, elevationGainM: 800, track, segmentStarts: [POINTS / 2] };
 }
 
-/** The longest time between two turns of the event loop while `work` runs. */
-async function longestStep<T>(work: () => Promise<T>): Promise<{ result: T; totalMs: number; longestMs: number }> {
-  let last = performance.now();
-  let longestMs = 0;
-  let watching = true;
-  const tick = () => {
-    const now = performance.now();
-    longestMs = Math.max(longestMs, now - last);
-    last = now;
-    if (watching) setImmediate(tick);
-  };
-  setImmediate(tick);
-  const start = performance.now();
-  const result = await work();
-  const totalMs = performance.now() - start;
-  watching = false;
-  return { result, totalMs, longestMs };
-}
-
 async function run(): Promise<{ enqueue: number; flush: number; enqueueStep: number; flushStep: number }> {
   let received = 0;
   const queue = createHikeQueue({
@@ -98,10 +78,10 @@ async function run(): Promise<{ enqueue: number; flush: number; enqueueStep: num
     log: quietLog,
   });
   const hikes = Array.from({ length: HIKES }, (_, n) => hike(n));
-  const put = await longestStep(async () => {
+  const put = await longestBlock(async () => {
     for (const payload of hikes) await queue.enqueue(payload);
   });
-  const flushed = await longestStep(() => queue.flush());
+  const flushed = await longestBlock(() => queue.flush());
   if (flushed.result.sent !== HIKES || flushed.result.remaining !== 0 || received !== HIKES) {
     throw new Error(`flush lost hikes: ${JSON.stringify({ ...flushed.result, serverIds: undefined, received })}`);
   }

@@ -8,6 +8,7 @@ import { buildFinishedHike, buildRecordedTrack } from '../src/tracking/engine/fi
 import { createFixState, handleFix, heldPoints, resetForResume, type FixState } from '../src/tracking/engine/fixPipeline';
 import { liveFigures, paceWindow, updateSustained } from '../src/tracking/engine/liveFigures';
 import type { TrackPoint } from '../src/tracking/types';
+import { longestBlock } from './longestBlock';
 
 const T0 = 1_750_000_000_000;
 const M_PER_DEG = (12742000 / 2) * (Math.PI / 180);
@@ -144,31 +145,11 @@ function memoryQueue() {
   });
 }
 
-/** Runs `work` while a ticker notes the longest time the thread went without a turn. */
-async function longestBlock(work: () => Promise<void>): Promise<{ longest: number; total: number }> {
-  let longest = 0;
-  let last = performance.now();
-  let running = true;
-  const tickTurn = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) setImmediate(tickTurn);
-  };
-  setImmediate(tickTurn);
-  const start = performance.now();
-  await work();
-  const total = performance.now() - start;
-  running = false;
-  tickTurn();
-  return { longest, total };
-}
-
 const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 async function benchFinish(): Promise<void> {
   const state = recordedHike(36_000);
-  let best = { longest: Infinity, total: 0 };
+  let best = { longestMs: Infinity, totalMs: 0 };
   let trackLength = 0;
   for (let run = 0; run < 3; run += 1) {
     const queue = memoryQueue();
@@ -189,12 +170,12 @@ async function benchFinish(): Promise<void> {
       trackLength = payload.track.length;
       await queue.enqueue(payload);
     });
-    if (result.longest < best.longest) best = result;
+    if (result.longestMs < best.longestMs) best = result;
   }
   console.log(
     `finish of ${state.recorded.length.toLocaleString('en')} points (${trackLength} queued): ` +
-      `${best.total.toFixed(0)} ms in all, longest block ${best.longest.toFixed(1)} ms ` +
-      `(goal: at most 200 ms) ${best.longest <= 200 ? 'ok' : 'TOO SLOW'}`,
+      `${best.totalMs.toFixed(0)} ms in all, longest block ${best.longestMs.toFixed(1)} ms ` +
+      `(goal: at most 200 ms) ${best.longestMs <= 200 ? 'ok' : 'TOO SLOW'}`,
   );
 }
 

@@ -108,6 +108,15 @@ describe('opening', () => {
     ]);
   });
 
+  test('a weather answer without its numbers shows no weather block', async () => {
+    serveRoute('k1');
+    restService.on('GET', '/api/routes/k1/weather', { body: { description: 'Ясно', weatherCode: 0 } });
+    await openByLink('k1');
+    expect(screen.getByTestId('route-detail.scroll')).toBeTruthy();
+    expect(screen.queryByTestId('route-detail.weather')).toBeNull();
+    expect(screen.queryByText(/NaN/)).toBeNull();
+  });
+
   test('by a press on the map: the card opens its route', async () => {
     serveRoute('k1');
     restService.on('GET', '/api/routes', { body: [{ ...apiRoute('k1'), track: [] }] });

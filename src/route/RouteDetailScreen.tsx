@@ -313,7 +313,8 @@ export function RouteDetailScreen() {
             Как добраться до старта
           </Button>
         </View>
-        {weather ? (
+        {/* An answer without its numbers is no weather to show. */}
+        {weather && isFiniteNumber(weather.temperature) && isFiniteNumber(weather.windSpeed) ? (
           <View style={[styles.block, styles.weather]} testID="route-detail.weather">
             <Text style={titles.blockLabel}>Погода сейчас</Text>
             <Text style={styles.weatherLine}>

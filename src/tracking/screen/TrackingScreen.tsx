@@ -127,7 +127,6 @@ export function TrackingScreen({ navigation, route }: Props) {
     () => ({
       replace: (...args) => navigation.replace(...(args as Parameters<typeof navigation.replace>)),
       addListener: (event, listener) => navigation.addListener(event, listener),
-      dispatch: (action) => navigation.dispatch(action),
       showMapTab: () => navigation.getParent()?.navigate('MapTab'),
     }),
     [navigation],

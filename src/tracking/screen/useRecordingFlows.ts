@@ -48,7 +48,6 @@ export interface FlowNavigation {
     event: 'beforeRemove',
     listener: (event: { preventDefault(): void; data: { action: unknown } }) => void,
   ) => () => void;
-  dispatch: (action: never) => void;
   showMapTab: () => void;
 }
 
@@ -244,19 +243,23 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
     showDialog(FULL_STORAGE_DIALOG);
   }, [draftBroken]);
 
-  // The leave guard: no removal of the screen while a recording is active.
+  // The leave guard: no removal of the screen while a recording is active. After a failed
+  // finish the question is asked again: the navigation library lets a held removal that is
+  // sent again pass its guard, which would close the screen with the recording still going.
   useEffect(() => {
     if (!active) return undefined;
-    return navigation.addListener('beforeRemove', (event) => {
-      if (leavingForSummary.current) return;
-      event.preventDefault();
-      const held = event.data.action;
+    const ask = () => {
       const finishThenLeave = (save: boolean) => {
         void finishRecording(save).then((done) => {
-          if (!done) latest.current.navigation.dispatch(held as never);
+          if (!done) ask();
         });
       };
       showDialog(LEAVE_GUARD_DIALOG, { save: () => finishThenLeave(true), delete: () => finishThenLeave(false) });
+    };
+    return navigation.addListener('beforeRemove', (event) => {
+      if (leavingForSummary.current) return;
+      event.preventDefault();
+      ask();
     });
   }, [active, navigation, finishRecording]);
 

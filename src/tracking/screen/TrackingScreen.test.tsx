@@ -1,0 +1,705 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { Alert, type AlertButton, type AlertOptions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  batteryDouble,
+  fakeLocation,
+  imagePickerDouble,
+  locationDouble,
+  mapDouble,
+  memoryFs,
+  netInfoDouble,
+  restService,
+  secureStore,
+  settleTimers,
+  toastDouble,
+  type FakeLocation,
+} from '../../../test/doubles';
+import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import type { RootTabParamList, TrackSummaryParams } from '../../app/navigation/types';
+import { EVENTS, track } from '../../core/analytics';
+import { STORAGE_KEYS } from '../../core/storageKeys';
+import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
+import { AuthProvider } from '../../service/session/AuthProvider';
+import { importTrackFromFile } from '../../trackfiles/importedTracks';
+import { LOCATION_TASK_NAME, stopTracking } from '../locationTask';
+import { TrackingStack } from '../TrackingStack';
+
+jest.mock('../../core/analytics', () => ({ ...jest.requireActual('../../core/analytics'), track: jest.fn() }));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
+
+const trackMock = track as jest.MockedFunction<typeof track>;
+const keepAwakeOn = activateKeepAwakeAsync as jest.MockedFunction<typeof activateKeepAwakeAsync>;
+const keepAwakeOff = deactivateKeepAwake as jest.MockedFunction<typeof deactivateKeepAwake>;
+
+const Tab = createBottomTabNavigator<RootTabParamList>();
+const MapStack = createNativeStackNavigator();
+const nav = createNavigationContainerRef<RootTabParamList>();
+
+function MapTab() {
+  return (
+    <MapStack.Navigator>
+      <MapStack.Screen name="Map" component={PlaceholderScreen} />
+    </MapStack.Navigator>
+  );
+}
+
+const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+const PROFILE = { id: 'u1', publicId: 7, displayName: 'Аня', completedCount: 0, totalDistanceKm: 0 };
+
+const settle = () => settleTimers(12);
+
+type Params = { routeId?: string; importedId?: string } | undefined;
+
+async function open(params?: Params) {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AuthProvider>
+        <OfflineTrailsProvider>
+          <NavigationContainer
+            ref={nav}
+            initialState={{ routes: [{ name: 'TrackingTab', state: { routes: [{ name: 'Tracking', params }] } }] }}
+          >
+            <Tab.Navigator screenOptions={{ headerShown: false }}>
+              <Tab.Screen name="MapTab" component={MapTab} />
+              <Tab.Screen name="TrackingTab" component={TrackingStack} />
+            </Tab.Navigator>
+          </NavigationContainer>
+        </OfflineTrailsProvider>
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+}
+
+/** The shown tab and the names of its stack's screens, bottom first. */
+function shown() {
+  const root = nav.getRootState()!;
+  const tab = root.routes[root.index];
+  return { tab: tab.name, screens: tab.state?.routes.map((r) => r.name) ?? [] };
+}
+
+function summaryParams(): TrackSummaryParams {
+  const tab = nav.getRootState()!.routes.find((r) => r.name === 'TrackingTab')!;
+  const summary = tab.state!.routes.find((r) => r.name === 'TrackSummary')!;
+  return summary.params as TrackSummaryParams;
+}
+
+// Alerts as raised, newest last; a test answers one by its title and a button's text.
+let alerts: { title: string; message?: string; buttons: AlertButton[]; options?: AlertOptions }[];
+
+function alertTitled(title: string) {
+  const found = alerts.filter((a) => a.title === title);
+  if (found.length === 0) throw new Error(`no alert "${title}"; raised: ${alerts.map((a) => a.title).join(', ')}`);
+  return found[found.length - 1];
+}
+
+async function answer(title: string, button: string) {
+  const pressed = alertTitled(title).buttons.find((b) => b.text === button);
+  if (!pressed) throw new Error(`no button "${button}" in "${title}"`);
+  await act(async () => {
+    pressed.onPress?.();
+  });
+  await settle();
+}
+
+const buttonsOf = (title: string) => alertTitled(title).buttons.map((b) => [b.text, b.style ?? null]);
+const titles = () => alerts.map((a) => a.title);
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+// A straight walk north from [30, 60], 4 m a fix, 3 s apart.
+const M_PER_DEG = (12742000 / 2) * (Math.PI / 180);
+const T0 = Date.UTC(2026, 6, 1, 6, 0, 0);
+let fixNo = 0;
+function fixes(count: number, from: [number, number] = [30, 60]): FakeLocation[] {
+  const batch: FakeLocation[] = [];
+  for (let i = 0; i < count; i += 1) {
+    batch.push(fakeLocation(from[1] + (fixNo * 4) / M_PER_DEG, from[0], { timestamp: T0 + fixNo * 3000, accuracy: 4 }));
+    fixNo += 1;
+  }
+  return batch;
+}
+
+async function walk(count: number, from?: [number, number]) {
+  await act(async () => {
+    await locationDouble.deliver(LOCATION_TASK_NAME, fixes(count, from));
+  });
+  await settle();
+}
+
+const events = (name: string) => trackMock.mock.calls.filter(([event]) => event === name).map(([, props]) => props);
+const toastTitles = () => toastDouble.shown().map((t) => t.text1);
+const conditionLoads = () => restService.requests().filter((r) => r.method === 'GET' && r.path === '/api/conditions');
+
+/** A route as the service hands it out. */
+function apiRoute(id: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: `Маршрут ${id}`,
+    description: '',
+    regionId: 'karelia',
+    type: 'hiking',
+    difficulty: 'easy',
+    distanceKm: 5,
+    durationMin: 120,
+    elevationGainM: 100,
+    rating: 4.5,
+    reviewCount: 1,
+    startPoint: [30, 60],
+    photos: [],
+    tags: [],
+    track: [
+      [30, 60, 100],
+      [30, 60.01, 110],
+      [30, 60.02, 120],
+    ],
+    ...extra,
+  };
+}
+
+/** A watched position `metres` north of [30, 60] with the given speed. */
+const near = (metres: number, speed: number | null) =>
+  fakeLocation(60 + metres / M_PER_DEG, 30, { speed: speed as number, accuracy: 5 });
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await stopTracking();
+  locationDouble.reset();
+  locationDouble.setPermission('granted');
+  locationDouble.setLastKnownPosition(fakeLocation(60, 30));
+  locationDouble.setCurrentPosition(fakeLocation(60, 30));
+  fixNo = 0;
+  trackMock.mockClear();
+  keepAwakeOn.mockClear();
+  keepAwakeOff.mockClear();
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
+    alerts.push({ title, message, buttons: buttons ?? [], options });
+  });
+  restService.on('GET', '/api/conditions', { body: [] });
+  // The map around the start is already answered, unless a test asks.
+  await AsyncStorage.setItem(STORAGE_KEYS.autoMapPrefetch, '0');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a whole hike', () => {
+  it('a free hike: start, pause, resume, finish onto the summary with its figures, photo, mark and event', async () => {
+    secureStore.set('kivly_auth_token', 'tok');
+    restService.on('GET', '/api/user/profile', { body: PROFILE });
+    restService.on('POST', '/api/user/completed-tracks', { body: { id: 'srv-1' } });
+    restService.on('POST', '/api/conditions', { body: { id: 'c-1', merged: false } });
+    restService.on('POST', '/api/conditions/c-1/track', { body: {} });
+    await open();
+
+    expect(screen.queryByTestId('tracking.recording-badge')).toBeNull();
+    expect(screen.queryByTestId('tracking.add-condition')).toBeNull();
+    await press('tracking.start-btn');
+    expect(events(EVENTS.tracking_start)).toEqual([{ route_id: undefined, source: 'manual' }]);
+    expect(keepAwakeOn).toHaveBeenCalledWith('tracking');
+    expect(screen.getByTestId('tracking.recording-badge')).toHaveTextContent('ЗАПИСЬ');
+
+    // A photo before the first accepted fix has no place yet.
+    imagePickerDouble.willPick('file:///first.jpg');
+    await press('tracking.photo-btn');
+    expect(imagePickerDouble.openings()).toEqual([{ mediaTypes: ['images'], quality: 0.8, camera: true }]);
+    expect(events(EVENTS.tracking_photo)).toEqual([{ route_id: undefined, photos_count: 1 }]);
+
+    await walk(20);
+    expect(screen.getByTestId('tracking.stat-distance')).toHaveTextContent('0,08', { exact: false });
+
+    // A mark at the current position, taken by the service as a new one.
+    await press('tracking.add-condition');
+    await press('condition-form.kind-mud');
+    await press('condition-form.submit');
+    const posted = restService.requests().find((r) => r.method === 'POST' && r.path === '/api/conditions');
+    expect(posted?.body).toMatchObject({ kind: 'mud', lon: 30 });
+    expect(posted?.body).not.toHaveProperty('routeId');
+    expect(toastTitles()).toContain('Отметка на карте');
+
+    await press('tracking.pause-btn');
+    expect(events(EVENTS.tracking_pause)).toEqual([{ route_id: undefined }]);
+    expect(keepAwakeOff).toHaveBeenCalledWith('tracking');
+    expect(screen.getByTestId('tracking.recording-badge')).toHaveTextContent('НА ПАУЗЕ');
+
+    await press('tracking.resume-btn');
+    expect(events(EVENTS.tracking_resume)).toEqual([{ route_id: undefined }]);
+    await walk(20);
+
+    await press('tracking.stop-btn');
+    expect(alertTitled('Завершить запись?').message).toBe('Трек будет сохранён в «Мои треки».');
+    expect(buttonsOf('Завершить запись?')).toEqual([
+      ['Отмена', 'cancel'],
+      ['Удалить', 'destructive'],
+      ['Сохранить', null],
+    ]);
+    await answer('Завершить запись?', 'Сохранить');
+
+    expect(shown()).toEqual({ tab: 'TrackingTab', screens: ['TrackSummary'] });
+    const params = summaryParams();
+    expect(params.trackPoints).toHaveLength(40);
+    expect(params.segmentStarts).toEqual([20]);
+    expect(params.photos).toEqual([{ uri: 'file:///first.jpg', coordinate: [0, 0] }]);
+    expect(params.serverTrackId).toBe('srv-1');
+    expect(params).not.toHaveProperty('routeId');
+    expect(params.distance).toBeGreaterThan(100);
+    expect(params.elapsed % 1000).toBe(0);
+    const [complete] = events(EVENTS.tracking_complete);
+    expect(complete).toMatchObject({ route_id: undefined, photos_count: 1, points_count: 40 });
+    expect(complete?.distance_m).toBe(Math.round(params.distance));
+    // The mark created during the hike is tied to it.
+    await settle();
+    expect(restService.requests().filter((r) => r.path === '/api/conditions/c-1/track')).toHaveLength(1);
+    expect(restService.requests().find((r) => r.path === '/api/conditions/c-1/track')?.body).toEqual({ trackId: 'srv-1' });
+  });
+
+  it('a hike shorter than 100 m is offered for deletion last; deleted, the screen stays idle', async () => {
+    await open();
+    await press('tracking.start-btn');
+    await walk(10);
+    await press('tracking.stop-btn');
+    expect(alertTitled('Завершить запись?').message).toMatch(/^Записано 36 м за \d\d:\d\d:\d\d\. Похоже на случайный запуск\.$/);
+    expect(buttonsOf('Завершить запись?')).toEqual([
+      ['Отмена', 'cancel'],
+      ['Сохранить', null],
+      ['Удалить', 'destructive'],
+    ]);
+    await answer('Завершить запись?', 'Удалить');
+    expect(toastTitles()).toContain('Запись удалена');
+    expect(shown().screens).toEqual(['Tracking']);
+    expect(screen.getByTestId('tracking.start-btn')).toBeTruthy();
+    expect(events(EVENTS.tracking_complete)).toEqual([]);
+  });
+
+  it('saving a recording of a single point opens no summary and says nothing', async () => {
+    await open();
+    await press('tracking.start-btn');
+    await walk(1);
+    await press('tracking.stop-btn');
+    const before = toastDouble.shown().length;
+    await answer('Завершить запись?', 'Сохранить');
+    expect(shown().screens).toEqual(['Tracking']);
+    expect(toastDouble.shown()).toHaveLength(before);
+  });
+
+  it('photos of a deleted recording do not travel with the next one', async () => {
+    await open();
+    await press('tracking.start-btn');
+    await walk(2);
+    imagePickerDouble.willPick('file:///old.jpg');
+    await press('tracking.photo-btn');
+    expect(screen.getByTestId('tracking.photo-count')).toHaveTextContent('1');
+    await press('tracking.stop-btn');
+    await answer('Завершить запись?', 'Удалить');
+
+    await press('tracking.start-btn');
+    expect(screen.queryByTestId('tracking.photo-count')).toBeNull();
+    await walk(30);
+    imagePickerDouble.willPick('file:///new.jpg');
+    await press('tracking.photo-btn');
+    await press('tracking.stop-btn');
+    await answer('Завершить запись?', 'Сохранить');
+    expect(summaryParams().photos.map((p) => p.uri)).toEqual(['file:///new.jpg']);
+  });
+});
+
+describe('starting', () => {
+  it('a double tap starts the engine once', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('tracking.start-btn'));
+    fireEvent.press(screen.getByTestId('tracking.start-btn'));
+    await settle();
+    expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
+    expect(events(EVENTS.tracking_start)).toHaveLength(1);
+  });
+
+  it('a refused permission: the toast, no event and no keep-awake', async () => {
+    await open();
+    locationDouble.setPermission('denied');
+    await press('tracking.start-btn');
+    expect(toastDouble.last()).toMatchObject({ text1: 'Нет доступа к геолокации', text2: 'Разреши в настройках устройства' });
+    expect(events(EVENTS.tracking_start)).toEqual([]);
+    expect(keepAwakeOn).not.toHaveBeenCalled();
+  });
+
+  it('the platform refusing the task: the reason\u2019s toast and the screen stays idle', async () => {
+    await open();
+    const refusal = new Error('Foreground service cannot be started');
+    locationDouble.failStart(refusal, refusal);
+    await press('tracking.start-btn');
+    expect(toastDouble.last()).toMatchObject({ text1: 'Система не разрешила запись' });
+    expect(screen.getByTestId('tracking.start-btn')).toBeTruthy();
+  });
+});
+
+describe('the unfinished draft', () => {
+  async function leaveDraft(count: number) {
+    await open();
+    await press('tracking.start-btn');
+    await walk(count);
+    // The app is killed: the screen goes without a finish.
+    screen.unmount();
+    await stopTracking();
+    alerts = [];
+    trackMock.mockClear();
+    keepAwakeOn.mockClear();
+    locationDouble.calls().length = 0;
+  }
+
+  it('"Завершить" restores the recording paused and asks at once whether to save it', async () => {
+    await leaveDraft(40);
+    await open();
+    const draft = alertTitled('Незаконченный поход');
+    expect(draft.message).toBe('Запись оборвалась: 0,16 км уже записано. Продолжить поход?');
+    expect(draft.options).toEqual({ cancelable: false });
+    expect(buttonsOf('Незаконченный поход')).toEqual([
+      ['Завершить', null],
+      ['Продолжить', null],
+    ]);
+    await answer('Незаконченный поход', 'Завершить');
+    expect(alertTitled('Завершить запись?').message).toBe('Трек будет сохранён в «Мои треки».');
+    await answer('Завершить запись?', 'Отмена');
+    expect(screen.getByTestId('tracking.resume-btn')).toBeTruthy();
+    expect(events(EVENTS.tracking_start)).toEqual([]);
+  });
+
+  it('"Продолжить" goes on recording without an event or keep-awake', async () => {
+    await leaveDraft(5);
+    await open();
+    await answer('Незаконченный поход', 'Продолжить');
+    expect(screen.getByTestId('tracking.recording-badge')).toHaveTextContent('ЗАПИСЬ');
+    expect(trackMock).not.toHaveBeenCalled();
+    expect(keepAwakeOn).not.toHaveBeenCalled();
+  });
+
+  it('keeps the auto-start from firing, and so from throwing the draft away, while the question is open', async () => {
+    restService.on('GET', '/api/routes/r-7', { body: apiRoute('r-7') });
+    await leaveDraft(5);
+    await open({ routeId: 'r-7' });
+    expect(alertTitled('Незаконченный поход')).toBeTruthy();
+    await act(async () => locationDouble.emitPosition(near(10, 1.2)));
+    await settle();
+    expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
+    // The auto-start is not spent on the refused start: it still waits for the route start.
+    expect(screen.getByText('Подойди к началу маршрута для авто-старта')).toBeTruthy();
+    await answer('Незаконченный поход', 'Продолжить');
+    expect(screen.getByTestId('tracking.recording-badge')).toBeTruthy();
+    await press('tracking.stop-btn');
+    await answer('Завершить запись?', 'Сохранить');
+    // The adopted recording is the one that was saved.
+    expect(summaryParams().trackPoints).toHaveLength(5);
+  });
+});
+
+describe('dialogs during a recording', () => {
+  it('battery at 15 % warns once as low, at 7 % once as critical; "Завершить" asks to finish', async () => {
+    await open();
+    await press('tracking.start-btn');
+    await act(async () => batteryDouble.emitLevel(0.15000000596));
+    await settle();
+    await act(async () => batteryDouble.emitLevel(0.14));
+    await settle();
+    expect(titles().filter((t) => t === 'Батарея садится')).toHaveLength(1);
+    expect(buttonsOf('Батарея садится')).toEqual([
+      ['Продолжить запись', 'cancel'],
+      ['Завершить', null],
+    ]);
+    await act(async () => batteryDouble.emitLevel(0.07));
+    await settle();
+    expect(titles().filter((t) => t === 'Заряда почти нет')).toHaveLength(1);
+    await answer('Заряда почти нет', 'Завершить');
+    expect(alertTitled('Завершить запись?')).toBeTruthy();
+  });
+
+  it('the leave guard holds a removal of the screen; "Удалить" ends the recording and the idle screen stays', async () => {
+    await open();
+    await press('tracking.start-btn');
+    await walk(3);
+    act(() => nav.dispatch(StackActions.replace('Tracking', undefined)));
+    await settle();
+    expect(alertTitled('Запись активна').message).toBe('Завершить трек или продолжить запись?');
+    expect(buttonsOf('Запись активна')).toEqual([
+      ['Продолжить запись', 'cancel'],
+      ['Удалить', 'destructive'],
+      ['Сохранить', null],
+    ]);
+    await answer('Запись активна', 'Продолжить запись');
+    expect(screen.getByTestId('tracking.recording-badge')).toBeTruthy();
+    await answer('Запись активна', 'Удалить');
+    expect(toastTitles()).toContain('Запись удалена');
+    expect(screen.getByTestId('tracking.start-btn')).toBeTruthy();
+    expect(shown().screens).toEqual(['Tracking']);
+  });
+
+  it('a failed stop asks again and keeps the screen with its recording', async () => {
+    await open();
+    await press('tracking.start-btn');
+    await walk(3);
+    const key = nav.getCurrentRoute()?.key;
+    act(() => nav.dispatch(StackActions.replace('Tracking', undefined)));
+    await settle();
+    locationDouble.failStop(new Error('stop failed'));
+    await answer('Запись активна', 'Удалить');
+    expect(toastDouble.last()).toMatchObject({ text1: 'Не удалось завершить запись', text2: 'Попробуй ещё раз' });
+    expect(titles().filter((t) => t === 'Запись активна')).toHaveLength(2);
+    expect(nav.getCurrentRoute()?.key).toBe(key);
+    expect(screen.getByTestId('tracking.recording-badge')).toBeTruthy();
+    // Asked again, the stop goes through and the screen stays, idle.
+    await answer('Запись активна', 'Удалить');
+    expect(toastTitles()).toContain('Запись удалена');
+    expect(nav.getCurrentRoute()?.key).toBe(key);
+    expect(screen.getByTestId('tracking.start-btn')).toBeTruthy();
+  });
+});
+
+describe('with a plan', () => {
+  it('a route opened while idle shows the loading text until it arrives, then the plan and its hint', async () => {
+    let release: () => void = () => {};
+    restService.on('GET', '/api/routes/r-1', () => new Promise((resolve) => (release = () => resolve({ body: apiRoute('r-1') }))));
+    await open({ routeId: 'r-1' });
+    expect(screen.getByText('Загрузка маршрута...')).toBeTruthy();
+    expect(screen.queryByTestId('tracking.map')).toBeNull();
+    await act(async () => release());
+    await settle();
+    expect(screen.queryByText('Загрузка маршрута...')).toBeNull();
+    expect(screen.getByTestId('tracking.route-card')).toHaveTextContent('Маршрут r-1', { exact: false });
+    expect(screen.getByText('Подойди к началу маршрута для авто-старта')).toBeTruthy();
+  });
+
+  it('a route that does not load while a recording runs never hides the recording behind the loading text', async () => {
+    restService.on('GET', '/api/routes/lost', { status: 500, body: { error: 'boom' } });
+    await open();
+    await press('tracking.start-btn');
+    await walk(3);
+    act(() => nav.navigate('TrackingTab', { screen: 'Tracking', params: { routeId: 'lost' } }));
+    await settle();
+    expect(screen.queryByText('Загрузка маршрута...')).toBeNull();
+    expect(screen.getByTestId('tracking.recording-badge')).toBeTruthy();
+    expect(screen.getByTestId('tracking.stop-btn')).toBeTruthy();
+  });
+
+  it('a second route opened while recording the first is refused with a toast', async () => {
+    restService.on('GET', '/api/routes/r-1', { body: apiRoute('r-1') });
+    restService.on('GET', '/api/routes/r-2', { body: apiRoute('r-2', { name: 'Другой' }) });
+    await open({ routeId: 'r-1' });
+    await press('tracking.start-btn');
+    act(() => nav.navigate('TrackingTab', { screen: 'Tracking', params: { routeId: 'r-2' } }));
+    await settle();
+    expect(toastDouble.last()).toMatchObject({ text1: 'Идёт запись', text2: 'Заверши текущий трек, чтобы начать новый маршрут' });
+    expect(screen.getByTestId('tracking.route-card')).toHaveTextContent('Маршрут r-1', { exact: false });
+  });
+
+  it('the back button replaces the screen by a fresh one without a plan and shows the map tab', async () => {
+    restService.on('GET', '/api/routes/r-1', { body: apiRoute('r-1') });
+    await open({ routeId: 'r-1' });
+    await press('tracking.cancel-btn');
+    expect(shown().tab).toBe('MapTab');
+    const tracking = nav.getRootState()!.routes.find((r) => r.name === 'TrackingTab')!;
+    expect(tracking.state!.routes.map((r) => [r.name, r.params])).toEqual([['Tracking', undefined]]);
+  });
+});
+
+describe('auto-start at the route start', () => {
+  it('199 m away at 0.4 m/s is near; at 0.6 m/s the recording starts, with keep-awake and no event', async () => {
+    restService.on('GET', '/api/routes/r-1', { body: apiRoute('r-1') });
+    await open({ routeId: 'r-1' });
+    await act(async () => locationDouble.emitPosition(near(201, 1.3)));
+    await settle();
+    expect(screen.getByText('Подойди к началу маршрута для авто-старта')).toBeTruthy();
+    await act(async () => locationDouble.emitPosition(near(199, 0.4)));
+    await settle();
+    expect(screen.getByText('Ты рядом со стартом — начни движение')).toBeTruthy();
+    expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
+    await act(async () => locationDouble.emitPosition(near(199, 0.6)));
+    await settle();
+    expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
+    expect(screen.getByTestId('tracking.recording-badge')).toBeTruthy();
+    expect(keepAwakeOn).toHaveBeenCalledWith('tracking');
+    expect(events(EVENTS.tracking_start)).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('a route without a start point waits at its first track point, not anywhere', async () => {
+    restService.on('GET', '/api/routes/r-3', {
+      body: apiRoute('r-3', { startPoint: null, track: [[31, 61, 10], [31, 61.01, 20]] }),
+    });
+    await open({ routeId: 'r-3' });
+    await act(async () => locationDouble.emitPosition(near(0, 1.5)));
+    await settle();
+    expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
+    await act(async () => locationDouble.emitPosition(fakeLocation(61, 31, { speed: 1.5 })));
+    await settle();
+    expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
+  });
+
+  it('a route with neither a start nor a track never arms the watch', async () => {
+    restService.on('GET', '/api/routes/r-4', { body: apiRoute('r-4', { startPoint: undefined, track: [] }) });
+    await open({ routeId: 'r-4' });
+    await act(async () => locationDouble.emitPosition(near(0, 1.5)));
+    await settle();
+    expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
+  });
+});
+
+describe('the map around the start', () => {
+  async function startUnasked() {
+    await AsyncStorage.removeItem(STORAGE_KEYS.autoMapPrefetch);
+    await open();
+    await press('tracking.start-btn');
+  }
+
+  it('asks with the square and its size; "Не сейчас" stores nothing', async () => {
+    await startUnasked();
+    const offer = alertTitled('Скачать карту вокруг старта?');
+    expect(offer.message).toBe(
+      'Карты этого места на телефоне нет — без сети экран будет пустым.\n\nСкачаем квадрат 20×20 км, примерно 18 МБ. Пойдёт мобильный трафик.',
+    );
+    expect(buttonsOf('Скачать карту вокруг старта?')).toEqual([
+      ['Не сейчас', 'cancel'],
+      ['Скачать', null],
+    ]);
+    await answer('Скачать карту вокруг старта?', 'Не сейчас');
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.autoMapPrefetch)).toBeNull();
+    expect(events(EVENTS.offline_download_start)).toEqual([]);
+  });
+
+  it('"Скачать" remembers the answer and downloads the square around the hiker', async () => {
+    await startUnasked();
+    await answer('Скачать карту вокруг старта?', 'Скачать');
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.autoMapPrefetch)).toBe('1');
+    expect(events(EVENTS.offline_download_start)).toEqual([{ kind: 'auto' }]);
+    expect(mapDouble.calls('offline').some((c) => c.fn === 'createPack')).toBe(true);
+  });
+
+  it('offline, nothing is offered', async () => {
+    await AsyncStorage.removeItem(STORAGE_KEYS.autoMapPrefetch);
+    netInfoDouble.offline();
+    await open();
+    await press('tracking.start-btn');
+    expect(titles()).not.toContain('Скачать карту вокруг старта?');
+  });
+});
+
+describe('trail-condition marks', () => {
+  it('without a plan, walking inside the loaded area loads the marks once; a pause looks again', async () => {
+    await open();
+    await press('tracking.start-btn');
+    const before = conditionLoads().length;
+    for (let i = 0; i < 5; i += 1) await walk(10);
+    expect(conditionLoads().length - before).toBeLessThanOrEqual(1);
+    const walking = conditionLoads().length;
+    await press('tracking.pause-btn');
+    expect(conditionLoads().length).toBe(walking + 1);
+  });
+
+  it('a mark placed without a network is kept for later and never attached', async () => {
+    secureStore.set('kivly_auth_token', 'tok');
+    restService.on('GET', '/api/user/profile', { body: PROFILE });
+    restService.on('POST', '/api/user/completed-tracks', { body: { id: 'srv-2' } });
+    restService.unreachable('POST', '/api/conditions');
+    await open();
+    await press('tracking.start-btn');
+    await walk(30);
+    await press('tracking.add-condition');
+    await press('condition-form.kind-deadfall');
+    await press('condition-form.submit');
+    expect(toastDouble.last()).toMatchObject({ text1: 'Отметка сохранена', text2: 'Отправим, когда появится сеть' });
+    await press('tracking.stop-btn');
+    await answer('Завершить запись?', 'Сохранить');
+    expect(summaryParams().serverTrackId).toBe('srv-2');
+    expect(restService.requests().some((r) => r.path.endsWith('/track') && r.path.startsWith('/api/conditions/'))).toBe(false);
+  });
+
+  it('a mark on an imported plan is sent without a route, and the imported plan never auto-starts', async () => {
+    const uri = 'file:///storage/emulated/0/Download/walk.gpx';
+    memoryFs.write(
+      uri,
+      '<?xml version="1.0"?><gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><trk><name>Прогулка</name><trkseg>' +
+        '<trkpt lat="60" lon="30"><ele>100</ele></trkpt><trkpt lat="60.01" lon="30"><ele>110</ele></trkpt>' +
+        '</trkseg></trk></gpx>',
+    );
+    const imported = await importTrackFromFile(uri, 'walk.gpx');
+    restService.on('POST', '/api/conditions', { body: { id: 'c-9', merged: true } });
+    await open({ importedId: imported.id });
+    expect(screen.getByTestId('tracking.route-card')).toHaveTextContent('Прогулка', { exact: false });
+    await act(async () => locationDouble.emitPosition(near(0, 1.5)));
+    await settle();
+    expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
+
+    await press('tracking.start-btn');
+    await walk(2);
+    await press('tracking.add-condition');
+    await press('condition-form.kind-ford');
+    await press('condition-form.submit');
+    const posted = restService.requests().find((r) => r.method === 'POST' && r.path === '/api/conditions');
+    expect(posted?.body).toEqual({ kind: 'ford', lon: 30, lat: expect.any(Number) });
+    expect(toastDouble.last()).toMatchObject({
+      text1: 'Подтверждено',
+      text2: 'Рядом уже была такая отметка — засчитали подтверждением',
+    });
+  });
+
+  it('an imported track that cannot be read: the toast, and the screen goes on without a plan', async () => {
+    await open({ importedId: 'missing' });
+    expect(toastDouble.last()).toMatchObject({ text1: 'Трек не читается', text2: 'Импортируйте файл заново' });
+    expect(screen.queryByTestId('tracking.route-card')).toBeNull();
+    expect(screen.getByTestId('tracking.start-btn')).toBeTruthy();
+  });
+
+  it('without a position a mark is refused and the form stays open', async () => {
+    locationDouble.setLastKnownPosition(null);
+    locationDouble.setCurrentPosition(null);
+    await open();
+    await press('tracking.start-btn');
+    await press('tracking.add-condition');
+    await press('condition-form.kind-ford');
+    await press('condition-form.submit');
+    expect(toastDouble.last()).toMatchObject({ text1: 'Нет позиции', text2: 'Подождите, пока определится место' });
+    expect(screen.getByTestId('condition-form.submit')).toBeTruthy();
+  });
+});
+
+describe('the position before the first fix', () => {
+  it('a refused permission at opening raises the settings question', async () => {
+    locationDouble.setPermission('denied');
+    await open();
+    expect(alertTitled('Нет доступа к геолокации').message).toBe(
+      'Для записи трека и навигации необходим доступ к GPS. Разреши доступ в настройках.',
+    );
+    expect(buttonsOf('Нет доступа к геолокации')).toEqual([
+      ['Отмена', 'cancel'],
+      ['Настройки', null],
+    ]);
+  });
+
+  it('offline at an uncovered spot the missing-map notice shows; dismissed, it stays away until the recording ends', async () => {
+    netInfoDouble.offline();
+    await open();
+    expect(screen.getByTestId('tracking.no-offline')).toBeTruthy();
+    await press('tracking.start-btn');
+    fireEvent.press(screen.getByLabelText('Закрыть сообщение'));
+    await settle();
+    expect(screen.queryByTestId('tracking.no-offline')).toBeNull();
+    await walk(2);
+    expect(screen.queryByTestId('tracking.no-offline')).toBeNull();
+    await press('tracking.stop-btn');
+    await answer('Завершить запись?', 'Удалить');
+    expect(screen.getByTestId('tracking.no-offline')).toBeTruthy();
+  });
+});

@@ -4,7 +4,7 @@ import { NavigationContainer, StackActions, createNavigationContainerRef } from 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { Alert, type AlertButton, type AlertOptions } from 'react-native';
+import { Alert, Share, type AlertButton, type AlertOptions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -18,6 +18,7 @@ import {
   restService,
   secureStore,
   settleTimers,
+  sharingDouble,
   toastDouble,
   type FakeLocation,
 } from '../../../test/doubles';
@@ -267,6 +268,17 @@ describe('a whole hike', () => {
     await settle();
     expect(restService.requests().filter((r) => r.path === '/api/conditions/c-1/track')).toHaveLength(1);
     expect(restService.requests().find((r) => r.path === '/api/conditions/c-1/track')?.body).toEqual({ trackId: 'srv-1' });
+
+    // On the summary: the hike is shared by link and exported as GPX.
+    restService.on('PATCH', '/api/user/tracks/srv-1', { body: {} });
+    const shareSpy = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await press('summary.share-btn');
+    expect(restService.requests('PATCH').map((r) => [r.path, r.body])).toEqual([['/api/user/tracks/srv-1', { visibility: 'link' }]]);
+    expect(shareSpy).toHaveBeenCalledTimes(1);
+    await press('summary.gpx-btn');
+    expect(sharingDouble.shares()).toHaveLength(1);
+    expect(sharingDouble.shares()[0].options).toMatchObject({ mimeType: 'application/gpx+xml' });
+    expect(events(EVENTS.gpx_export)).toEqual([{ route_id: undefined, points_count: 40 }]);
   });
 
   it('a hike shorter than 100 m is offered for deletion last; deleted, the screen stays idle', async () => {
@@ -316,6 +328,24 @@ describe('a whole hike', () => {
     await press('tracking.stop-btn');
     await answer('Завершить запись?', 'Сохранить');
     expect(summaryParams().photos.map((p) => p.uri)).toEqual(['file:///new.jpg']);
+  });
+});
+
+describe('photos', () => {
+  it.each([
+    ['the camera permission refused', () => imagePickerDouble.setCameraGranted(false), 'Нет доступа к камере', true],
+    ['the camera failing', () => imagePickerDouble.willFail(), 'Не удалось открыть камеру', false],
+    ['the camera cancelled', () => imagePickerDouble.willCancel(), null, false],
+  ])('%s: nothing is added', async (_case, arrange, toast, deniedEvent) => {
+    await open();
+    await press('tracking.start-btn');
+    const before = toastDouble.shown().length;
+    arrange();
+    await press('tracking.photo-btn');
+    expect(screen.queryByTestId('tracking.photo-count')).toBeNull();
+    expect(events(EVENTS.tracking_photo)).toEqual([]);
+    expect(toastDouble.shown().slice(before).map((t) => t.text1)).toEqual(toast ? [toast] : []);
+    expect(events(EVENTS.permission_denied)).toEqual(deniedEvent ? [{ permission: 'camera', context: 'tracking_photo' }] : []);
   });
 });
 
@@ -425,6 +455,29 @@ describe('dialogs during a recording', () => {
     expect(titles().filter((t) => t === 'Заряда почти нет')).toHaveLength(1);
     await answer('Заряда почти нет', 'Завершить');
     expect(alertTitled('Завершить запись?')).toBeTruthy();
+  });
+
+  it('moving too fast for a hiker: "Слишком быстро" once for the spell', async () => {
+    await open();
+    await press('tracking.start-btn');
+    // The live speed counts only fixes of the last seconds, so these are stamped up to now.
+    const from = Date.now() - 49_000;
+    const drive = Array.from({ length: 50 }, (_, i) =>
+      fakeLocation(60 + (i * 8) / M_PER_DEG, 30, { timestamp: from + i * 1000, accuracy: 4, speed: 8 }),
+    );
+    await act(async () => {
+      await locationDouble.deliver(LOCATION_TASK_NAME, drive.slice(0, 25));
+    });
+    await settle();
+    await act(async () => {
+      await locationDouble.deliver(LOCATION_TASK_NAME, drive.slice(25));
+    });
+    await settle();
+    expect(titles().filter((t) => t === 'Слишком быстро')).toHaveLength(1);
+    expect(alertTitled('Слишком быстро').message).toBe(
+      'Кажется, ты двигаешься не на своих ногах. Трек сохранится в твоей коллекции, но в статистику — километры, достижения, прохождения — не пойдёт.',
+    );
+    expect(buttonsOf('Слишком быстро')).toEqual([['Понятно', null]]);
   });
 
   it('the leave guard holds a removal of the screen; "Удалить" ends the recording and the idle screen stays', async () => {
@@ -587,6 +640,14 @@ describe('the map around the start', () => {
     expect(mapDouble.calls('offline').some((c) => c.fn === 'createPack')).toBe(true);
   });
 
+  it('answered "yes" before: downloads at once without asking', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.autoMapPrefetch, '1');
+    await open();
+    await press('tracking.start-btn');
+    expect(titles()).not.toContain('Скачать карту вокруг старта?');
+    expect(events(EVENTS.offline_download_start)).toEqual([{ kind: 'auto' }]);
+  });
+
   it('offline, nothing is offered', async () => {
     await AsyncStorage.removeItem(STORAGE_KEYS.autoMapPrefetch);
     netInfoDouble.offline();
@@ -606,6 +667,27 @@ describe('trail-condition marks', () => {
     const walking = conditionLoads().length;
     await press('tracking.pause-btn');
     expect(conditionLoads().length).toBe(walking + 1);
+  });
+
+  it('the banner names the warning ahead on the plan, passing over a useful mark in front of it', async () => {
+    const mark = (id: string, kind: string, metres: number) => ({
+      id,
+      kind,
+      point: [30, 60 + metres / M_PER_DEG],
+      note: null,
+      author: null,
+      createdAt: new Date().toISOString(),
+      expiresAt: new Date(Date.now() + 86_400_000).toISOString(),
+      confirmedCount: 0,
+      deniedCount: 0,
+      isMine: false,
+      myVote: null,
+    });
+    restService.on('GET', '/api/conditions', { body: [mark('m1', 'spring', 200), mark('m2', 'ford', 800)] });
+    restService.on('GET', '/api/routes/r-1', { body: apiRoute('r-1') });
+    await open({ routeId: 'r-1' });
+    expect(screen.getByTestId('tracking.ahead-wrap')).toHaveTextContent('Брод', { exact: false });
+    expect(screen.getByTestId('tracking.ahead-wrap')).not.toHaveTextContent('Родник', { exact: false });
   });
 
   it('a mark placed without a network is kept for later and never attached', async () => {

@@ -26,6 +26,7 @@ jest.mock('expo-web-browser', () => require('./doubles/webBrowser').webBrowserMo
 jest.mock('expo-sharing', () => require('./doubles/sharing').sharingModule);
 jest.mock('expo-image-picker', () => require('./doubles/imagePicker').imagePickerModule);
 jest.mock('expo-document-picker', () => require('./doubles/documentPicker').documentPickerModule);
+jest.mock('expo-clipboard', () => require('./doubles/clipboard').clipboardModule);
 // expo-linking reads and opens links through this module too.
 jest.mock('react-native/Libraries/Linking/Linking', () => ({
   __esModule: true,

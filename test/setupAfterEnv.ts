@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   appStateDouble,
+  clipboardDouble,
   batteryDouble,
   documentPickerDouble,
   hapticsDouble,
@@ -42,6 +43,7 @@ beforeEach(async () => {
   sharingDouble.reset();
   imagePickerDouble.reset();
   documentPickerDouble.reset();
+  clipboardDouble.reset();
 });
 
 // No request may reach the service with a path segment that the HTTP stack would resolve.

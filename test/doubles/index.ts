@@ -18,4 +18,5 @@ export { documentPickerDouble } from './documentPicker';
 export { imagePickerDouble } from './imagePicker';
 export { batteryDouble } from './battery';
 export { routeRecord, conditionRecord } from './fixtures';
+export { clipboardDouble } from './clipboard';
 export { seededRandom } from './random';

@@ -29,6 +29,7 @@ import { STORAGE_KEYS } from '../../core/storageKeys';
 import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
 import { AuthProvider } from '../../service/session/AuthProvider';
 import { importTrackFromFile } from '../../trackfiles/importedTracks';
+import { DRAFT_CHECK_MS } from '../engine/constants';
 import { LOCATION_TASK_NAME, stopTracking } from '../locationTask';
 import { TrackingStack } from '../TrackingStack';
 
@@ -478,6 +479,30 @@ describe('dialogs during a recording', () => {
       'Кажется, ты двигаешься не на своих ногах. Трек сохранится в твоей коллекции, но в статистику — километры, достижения, прохождения — не пойдёт.',
     );
     expect(buttonsOf('Слишком быстро')).toEqual([['Понятно', null]]);
+  });
+
+  it('a draft that cannot be written: "Не получается сохранять поход" once, the recording goes on', async () => {
+    // The draft's health is looked at every 10 s; the test runs that check itself.
+    const realSetInterval = global.setInterval;
+    const healthChecks: (() => void)[] = [];
+    jest.spyOn(global, 'setInterval').mockImplementation(((callback: () => void, ms?: number) => {
+      if (ms === DRAFT_CHECK_MS) healthChecks.push(callback);
+      return realSetInterval(callback, ms);
+    }) as typeof setInterval);
+    await open();
+    memoryFs.failNext('makeDirectory', 'track-draft');
+    await press('tracking.start-btn');
+    await walk(3);
+    for (let i = 0; i < 2; i += 1) {
+      await act(async () => healthChecks.forEach((check) => check()));
+      await settle();
+    }
+    expect(titles().filter((t) => t === 'Не получается сохранять поход')).toHaveLength(1);
+    expect(alertTitled('Не получается сохранять поход').message).toBe(
+      'Похоже, на телефоне кончилось место. Запись идёт, но если приложение закроется, вернуть её будет неоткуда. Освободите место или завершите запись.',
+    );
+    expect(buttonsOf('Не получается сохранять поход')).toEqual([['Понятно', null]]);
+    expect(screen.getByTestId('tracking.recording-badge')).toHaveTextContent('ЗАПИСЬ');
   });
 
   it('the leave guard holds a removal of the screen; "Удалить" ends the recording and the idle screen stays', async () => {

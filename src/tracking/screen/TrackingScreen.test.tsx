@@ -795,6 +795,26 @@ describe('the position before the first fix', () => {
     ]);
   });
 
+  it('a dismissed GPS warning stays away for the recording and comes back with the next one', async () => {
+    await open();
+    expect(screen.queryByTestId('tracking.gps-warning')).toBeNull();
+    const rough = () => fakeLocation(60, 30, { accuracy: 25 });
+    await press('tracking.start-btn');
+    await act(async () => locationDouble.deliver(LOCATION_TASK_NAME, [rough()]));
+    await settle();
+    expect(screen.getByTestId('tracking.gps-warning')).toBeTruthy();
+    await press('tracking.gps-warning-close');
+    expect(screen.queryByTestId('tracking.gps-warning')).toBeNull();
+    await press('tracking.pause-btn');
+    expect(screen.queryByTestId('tracking.gps-warning')).toBeNull();
+    await press('tracking.stop-btn');
+    await answer('Завершить запись?', 'Удалить');
+    await press('tracking.start-btn');
+    await act(async () => locationDouble.deliver(LOCATION_TASK_NAME, [rough()]));
+    await settle();
+    expect(screen.getByTestId('tracking.gps-warning')).toBeTruthy();
+  });
+
   it('offline at an uncovered spot the missing-map notice shows; dismissed, it stays away until the recording ends', async () => {
     netInfoDouble.offline();
     await open();

@@ -8,6 +8,7 @@ import { RouteDetailScreen } from '../route/RouteDetailScreen';
 import { AuthScreen } from './auth/AuthScreen';
 import { MyTracksScreen } from './hikes/MyTracksScreen';
 import { ImportedTrackScreen } from './imported/ImportedTrackScreen';
+import { SettingsScreen } from './settings/SettingsScreen';
 import { TrackDetailScreen } from './trackDetail/TrackDetailScreen';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
@@ -22,7 +23,7 @@ export function ProfileStack() {
         component={AuthScreen}
         options={{ title: 'Авторизация', presentation: 'modal' }}
       />
-      <Stack.Screen name="Settings" component={PlaceholderScreen} options={{ title: 'Настройки' }} />
+      <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Настройки' }} />
       <Stack.Screen name="MyTracks" component={MyTracksScreen} options={{ title: 'Мои походы' }} />
       <Stack.Screen name="TrackDetail" component={TrackDetailScreen} options={{ title: 'Поход' }} />
       <Stack.Screen

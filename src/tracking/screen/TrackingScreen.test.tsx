@@ -458,6 +458,17 @@ describe('dialogs during a recording', () => {
     expect(alertTitled('Завершить запись?')).toBeTruthy();
   });
 
+  it('a later recording on the same screen is warned about the battery again', async () => {
+    batteryDouble.setLevel(0.12);
+    await open();
+    await press('tracking.start-btn');
+    expect(titles().filter((t) => t === 'Батарея садится')).toHaveLength(1);
+    await press('tracking.stop-btn');
+    await answer('Завершить запись?', 'Удалить');
+    await press('tracking.start-btn');
+    expect(titles().filter((t) => t === 'Батарея садится')).toHaveLength(2);
+  });
+
   it('moving too fast for a hiker: "Слишком быстро" once for the spell', async () => {
     await open();
     await press('tracking.start-btn');

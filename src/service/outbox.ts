@@ -81,9 +81,7 @@ export function newLocalId(now: number = Date.now(), random: () => number = Math
 /** The shape of the local ids above; only such ids are ever used to name a file. */
 export const LOCAL_ID_PATTERN = /^\d{1,16}-[0-9a-z]{0,6}$/;
 
-/** A JSON object (no array, no null): the first check of a stored entry or an answer. */
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+export { isRecord } from '../core/values';
 
 /** A copy without the fields that hold no value, so that the stored JSON leaves them out. */
 export function withoutEmpty<T extends object>(record: T): T {

@@ -8,6 +8,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 
 import { createLogger } from '../core/logger';
 import { STORAGE_KEYS } from '../core/storageKeys';
+import { isRecord } from '../core/values';
 import { CATALOGUE_SNAPSHOT } from './catalogueSnapshot';
 import type { Achievement, CachedStats, Route, ServerTrackListItem, StatsInput } from './types';
 
@@ -120,7 +121,6 @@ async function readJson<T>(key: string, failureText: string, isShape: (value: un
   }
 }
 
-const isRecord = (value: unknown) => value != null && typeof value === 'object' && !Array.isArray(value);
 
 export async function cacheStats(stats: StatsInput): Promise<void> {
   const record: CachedStats = { ...stats, savedAt: new Date().toISOString() };

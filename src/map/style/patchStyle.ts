@@ -11,6 +11,7 @@ import {
   MAP_TERRAIN_SOURCE,
   MAP_TERRAIN_TILES,
 } from './mapConfig';
+import { isRecord } from '../../core/values';
 
 type Doc = Record<string, unknown>;
 
@@ -26,9 +27,6 @@ function has(table: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(table, key);
 }
 
-function isRecord(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function copyJson<T>(value: T): T {
   if (Array.isArray(value)) return value.map(copyJson) as T;

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { devScreens } from '../app/navigation/devScreens';
-import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
 import { stackHeaderOptions } from '../app/navigation/stackHeaderOptions';
 import type { ProfileStackParamList } from '../app/navigation/types';
 import { RouteDetailScreen } from '../route/RouteDetailScreen';
 import { AuthScreen } from './auth/AuthScreen';
+import { ProfileScreen } from './home/ProfileScreen';
 import { MyTracksScreen } from './hikes/MyTracksScreen';
 import { ImportedTrackScreen } from './imported/ImportedTrackScreen';
 import { SettingsScreen } from './settings/SettingsScreen';
@@ -16,7 +16,7 @@ const Stack = createNativeStackNavigator<ProfileStackParamList>();
 export function ProfileStack() {
   return (
     <Stack.Navigator initialRouteName="Profile" screenOptions={stackHeaderOptions}>
-      <Stack.Screen name="Profile" component={PlaceholderScreen} options={{ title: 'Профиль' }} />
+      <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'Профиль' }} />
       <Stack.Screen name="RouteDetail" component={RouteDetailScreen} options={{ title: 'Маршрут' }} />
       <Stack.Screen
         name="Auth"

@@ -1,0 +1,359 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  clipboardDouble,
+  flushPromises,
+  hapticsDouble,
+  keyValue,
+  linkingDouble,
+  restService,
+  secureStore,
+} from '../../../test/doubles';
+import { linking } from '../../app/navigation/linking';
+import { navigationRef } from '../../app/navigation/navigationRef';
+import { TabNavigator } from '../../app/navigation/TabNavigator';
+import { STORAGE_KEYS } from '../../core/storageKeys';
+import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
+import { AuthProvider } from '../../service/session/AuthProvider';
+import type { UserProfile } from '../../service/types';
+import { avatarInitial, distanceCounter, publicIdText } from './profileText';
+
+const PROFILE = '/api/user/profile';
+const SAVED = '/api/user/saved-routes';
+
+const account: UserProfile = {
+  id: 'u-1',
+  publicId: 'K-100',
+  displayName: '  мария',
+  completedCount: 7,
+  totalDistanceKm: 12.34,
+};
+
+function apiRoute(id: string, name = `Маршрут ${id}`) {
+  return {
+    id,
+    name,
+    description: '',
+    regionId: 'karelia',
+    type: 'trail',
+    difficulty: 'easy',
+    distanceKm: 12.5,
+    durationMin: 240,
+    elevationGainM: 640,
+    rating: 4.5,
+    reviewCount: 3,
+    startPoint: [33.9, 61.9],
+    photos: [],
+    tags: [],
+  };
+}
+
+let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
+beforeEach(() => {
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons: buttons ?? [] });
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function settle(turns = 4) {
+  for (let i = 0; i < turns; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flushPromises(20);
+    });
+  }
+}
+
+/** The app's main tree, opened on the profile tab by its link. */
+async function openProfile() {
+  linkingDouble.setInitialUrl('kivly://profile');
+  const view = render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}
+    >
+      <AuthProvider>
+        <OfflineTrailsProvider>
+          <NavigationContainer ref={navigationRef} linking={linking}>
+            <TabNavigator />
+          </NavigationContainer>
+        </OfflineTrailsProvider>
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return view;
+}
+
+function signedIn(profile: UserProfile = account) {
+  secureStore.set('kivly_auth_token', 'token-1');
+  restService.on('GET', PROFILE, { body: profile });
+}
+
+const stat = (name: 'saved' | 'completed' | 'distance') => screen.getByTestId(`profile.stat-${name}`);
+const cachedStats = () => JSON.parse(keyValue.get(STORAGE_KEYS.cachedStats) ?? 'null');
+const savedHeader = () => within(screen.getByTestId('profile.saved-header'));
+
+describe('texts', () => {
+  test.each([
+    [0, '0,0'],
+    [7, '7,0'],
+    [12.34, '12,3'],
+    [Number.NaN, '0,0'],
+  ])('distance %p reads %s', (km, text) => {
+    expect(distanceCounter(km)).toBe(text);
+  });
+
+  test.each([
+    ['  мария', 'М'],
+    ['', ''],
+    ['   ', ''],
+    [undefined, ''],
+  ])('the initial of %p is %p', (name, initial) => {
+    expect(avatarInitial(name)).toBe(initial);
+  });
+
+  test.each([
+    ['K-100', 'K-100'],
+    [100, '100'],
+    ['', ''],
+    [null, ''],
+  ])('public ID %p reads %p', (id, text) => {
+    expect(publicIdText(id)).toBe(text);
+  });
+});
+
+describe('guest', () => {
+  test('sees the guest identity and the saved routes the phone can still resolve', async () => {
+    keyValue.set(STORAGE_KEYS.savedRoutes, JSON.stringify(['zz-1', 'zz-2']));
+    restService.on('GET', '/api/routes/zz-1', { body: apiRoute('zz-1', 'Рускеала') });
+    restService.unreachable('GET', '/api/routes/zz-2');
+    await openProfile();
+
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('Путешественник');
+    expect(screen.getByTestId('profile.avatar-icon')).toBeTruthy();
+    expect(screen.queryByTestId('profile.public-id')).toBeNull();
+    expect(screen.queryByTestId('profile.logout-link')).toBeNull();
+    expect(screen.queryByTestId('profile.achievements-section')).toBeNull();
+    expect(screen.getByTestId('profile.imported-tracks-section')).toBeTruthy();
+
+    expect(screen.getByTestId('profile.saved-route-zz-1')).toBeTruthy();
+    expect(screen.queryByTestId('profile.saved-route-zz-2')).toBeNull();
+    expect(savedHeader().getByText('1')).toBeTruthy();
+    expect(stat('saved')).toHaveTextContent('1');
+    expect(stat('completed')).toHaveTextContent('0');
+    expect(stat('distance')).toHaveTextContent('0,0');
+    expect(restService.requests('GET', SAVED)).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('profile.saved-route-zz-1'));
+    await settle();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RouteDetail', params: { routeId: 'zz-1' } });
+  });
+
+  test('an empty "Избранное" leads to the map; sign-in and settings open their screens', async () => {
+    await openProfile();
+    const empty = screen.getByTestId('profile.saved-empty');
+    expect(within(empty).getByText('Пока пусто')).toBeTruthy();
+    expect(within(empty).getByText('Нажми на закладку на странице маршрута,\nчтобы вернуться к нему отсюда')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('profile.login-link'));
+    await settle(2);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Auth');
+    act(() => navigationRef.goBack());
+    await settle(2);
+
+    fireEvent.press(screen.getByTestId('profile.settings-btn'));
+    await settle(2);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
+    act(() => navigationRef.goBack());
+    await settle(2);
+
+    fireEvent.press(screen.getByLabelText('Открыть карту с маршрутами'));
+    await settle(2);
+    expect(navigationRef.getRootState()?.routes[navigationRef.getRootState()!.index].name).toBe('MapTab');
+  });
+
+  test('a guest who starts with counters left by an earlier account sees them', async () => {
+    keyValue.set(
+      STORAGE_KEYS.cachedStats,
+      JSON.stringify({ savedCount: 3, completedCount: 4, totalDistanceKm: 21, savedAt: '2026-01-01T00:00:00Z' }),
+    );
+    await openProfile();
+    expect(stat('saved')).toHaveTextContent('3');
+    expect(stat('completed')).toHaveTextContent('4');
+    expect(stat('distance')).toHaveTextContent('21,0');
+    // The count stands beside an empty list, whose header shows none.
+    expect(screen.getByTestId('profile.saved-empty')).toBeTruthy();
+    expect(savedHeader().queryByText('3')).toBeNull();
+  });
+});
+
+describe('signed in', () => {
+  test('shows the account, its counters and saved routes, and stores the counters', async () => {
+    signedIn();
+    restService.on('GET', SAVED, { body: [apiRoute('r-1'), apiRoute('r-2')] });
+    restService.on('GET', '/api/user/achievements', { body: [] });
+    await openProfile();
+
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('мария');
+    expect(within(screen.getByTestId('profile.avatar')).getByText('М')).toBeTruthy();
+    expect(stat('saved')).toHaveTextContent('2');
+    expect(stat('completed')).toHaveTextContent('7');
+    expect(stat('distance')).toHaveTextContent('12,3');
+    expect(screen.getByTestId('profile.saved-route-r-1')).toBeTruthy();
+    expect(screen.getByTestId('profile.saved-route-r-2')).toBeTruthy();
+    expect(cachedStats()).toMatchObject({ savedCount: 2, completedCount: 7, totalDistanceKm: 12.34 });
+
+    // The sections stand in their order below the counters.
+    const ids = screen
+      .UNSAFE_root.findAll((node) => typeof node.props.testID === 'string' && node.props.testID.endsWith('-section'))
+      .map((node) => node.props.testID as string)
+      .filter((id, index, all) => all.indexOf(id) === index);
+    expect(ids).toEqual(['profile.achievements-section', 'profile.my-tracks-section', 'profile.imported-tracks-section']);
+
+    const idRow = screen.getByTestId('profile.public-id');
+    expect(idRow.props.accessibilityLabel).toBe('Твой номер K-100, нажми чтобы скопировать');
+    const played = hapticsDouble.played().length;
+    await act(async () => {
+      fireEvent.press(idRow);
+      await flushPromises(5);
+    });
+    expect(clipboardDouble.copies()).toEqual(['K-100']);
+    expect(hapticsDouble.played().slice(played)).toEqual(['selection']);
+
+    // A failed copy shows nothing and plays nothing.
+    clipboardDouble.failNext();
+    await act(async () => {
+      fireEvent.press(idRow);
+      await flushPromises(5);
+    });
+    expect(hapticsDouble.played().slice(played)).toEqual(['selection']);
+  });
+
+  test('a failed saved-routes request keeps the stored saved count and shows the phone’s saved routes', async () => {
+    keyValue.set(
+      STORAGE_KEYS.cachedStats,
+      JSON.stringify({ savedCount: 3, completedCount: 1, totalDistanceKm: 2, savedAt: '2026-01-01T00:00:00Z' }),
+    );
+    keyValue.set(STORAGE_KEYS.savedRoutes, JSON.stringify(['zz-1']));
+    restService.on('GET', '/api/routes/zz-1', { body: apiRoute('zz-1') });
+    signedIn();
+    restService.on('GET', SAVED, { status: 500, body: { error: 'boom' } });
+    await openProfile();
+
+    expect(cachedStats()).toMatchObject({ savedCount: 3, completedCount: 7, totalDistanceKm: 12.34 });
+    expect(screen.getByTestId('profile.saved-route-zz-1')).toBeTruthy();
+    expect(stat('completed')).toHaveTextContent('7');
+  });
+
+  test('with no stored count yet, a failed saved-routes request stores the phone’s own count, not 0', async () => {
+    keyValue.set(STORAGE_KEYS.savedRoutes, JSON.stringify(['zz-1', 'zz-2']));
+    signedIn();
+    restService.unreachable('GET', SAVED);
+    await openProfile();
+    expect(cachedStats()).toMatchObject({ savedCount: 2, completedCount: 7 });
+  });
+
+  test('offline: counters from the cache, saved routes from the phone, the cached count while the list is empty', async () => {
+    keyValue.set(
+      STORAGE_KEYS.cachedStats,
+      JSON.stringify({ savedCount: 5, completedCount: 9, totalDistanceKm: 40.25, savedAt: '2026-01-01T00:00:00Z' }),
+    );
+    keyValue.set(
+      STORAGE_KEYS.cachedProfile,
+      JSON.stringify({ id: 'u-1', publicId: 'K-100', displayName: 'Мария' }),
+    );
+    secureStore.set('kivly_auth_token', 'token-1');
+    restService.setNetworkDown(true);
+    await openProfile();
+
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('Мария');
+    expect(stat('completed')).toHaveTextContent('9');
+    expect(stat('distance')).toHaveTextContent('40,3');
+    expect(stat('saved')).toHaveTextContent('5');
+    expect(screen.getByTestId('profile.saved-empty')).toBeTruthy();
+  });
+
+  test('"Выйти" asks first, then shows the guest view and keeps the cached saved count', async () => {
+    keyValue.set(
+      STORAGE_KEYS.cachedStats,
+      JSON.stringify({ savedCount: 4, completedCount: 1, totalDistanceKm: 1, savedAt: '2026-01-01T00:00:00Z' }),
+    );
+    signedIn();
+    restService.unreachable('GET', SAVED);
+    await openProfile();
+    expect(stat('completed')).toHaveTextContent('7');
+
+    fireEvent.press(screen.getByTestId('profile.logout-link'));
+    expect(alerts[0]).toMatchObject({ title: 'Выйти?', message: 'Точно выйти из аккаунта?' });
+    expect(alerts[0].buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Отмена', 'cancel'],
+      ['Выйти', 'destructive'],
+    ]);
+    await act(async () => {
+      alerts[0].buttons[1].onPress?.();
+    });
+    await settle();
+
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('Путешественник');
+    expect(screen.getByTestId('profile.avatar-icon')).toBeTruthy();
+    expect(screen.queryByTestId('profile.public-id')).toBeNull();
+    expect(screen.getByTestId('profile.login-link')).toBeTruthy();
+    expect(stat('completed')).toHaveTextContent('0');
+    expect(stat('distance')).toHaveTextContent('0,0');
+    expect(stat('saved')).toHaveTextContent('4');
+    expect(screen.getByTestId('profile.saved-empty')).toBeTruthy();
+  });
+
+  test('answers of a load that ends after the sign-out are dropped, and the guest load runs', async () => {
+    secureStore.set('kivly_auth_token', 'token-1');
+    restService.once('GET', PROFILE, { body: account });
+    let answerProfile: (reply: { body: unknown }) => void = () => undefined;
+    let answerSaved: (reply: { body: unknown }) => void = () => undefined;
+    restService.on('GET', PROFILE, () => new Promise((resolve) => (answerProfile = resolve)));
+    restService.on('GET', SAVED, () => new Promise((resolve) => (answerSaved = resolve)));
+    await openProfile();
+    expect(restService.requests('GET', SAVED)).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('profile.logout-link'));
+    await act(async () => {
+      alerts[0].buttons[1].onPress?.();
+    });
+    await settle();
+    expect(screen.getByTestId('profile.login-link')).toBeTruthy();
+
+    await act(async () => {
+      answerSaved({ body: [apiRoute('old-1')] });
+      answerProfile({ body: { ...account, completedCount: 99 } });
+      await flushPromises(40);
+    });
+    await settle();
+    expect(screen.queryByTestId('profile.saved-route-old-1')).toBeNull();
+    expect(stat('completed')).toHaveTextContent('0');
+    expect(stat('saved')).toHaveTextContent('0');
+    expect(keyValue.get(STORAGE_KEYS.cachedStats)).toBeUndefined();
+  });
+
+  test('a pull-to-refresh while a load runs starts no second load and ends at once', async () => {
+    signedIn();
+    restService.on('GET', SAVED, () => new Promise(() => undefined));
+    await openProfile();
+    expect(restService.requests('GET', SAVED)).toHaveLength(1);
+    expect(screen.getByTestId('profile.loading')).toBeTruthy();
+
+    const scroll = screen.getByTestId('profile.scroll');
+    await act(async () => {
+      scroll.props.refreshControl.props.onRefresh();
+      await flushPromises(10);
+    });
+    expect(restService.requests('GET', SAVED)).toHaveLength(1);
+    expect(screen.getByTestId('profile.scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+});

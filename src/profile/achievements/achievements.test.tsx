@@ -108,8 +108,8 @@ describe('patch', () => {
   });
 });
 
-function SignedInSection() {
-  const [signedIn, setSignedIn] = useState(true);
+function SectionWithSession({ startSignedIn }: { startSignedIn: boolean }) {
+  const [signedIn, setSignedIn] = useState(startSignedIn);
   return (
     <>
       <Pressable testID="toggle-session" onPress={() => setSignedIn((value) => !value)}>
@@ -119,6 +119,8 @@ function SignedInSection() {
     </>
   );
 }
+const SignedInSection = () => <SectionWithSession startSignedIn />;
+const GuestSection = () => <SectionWithSession startSignedIn={false} />;
 
 describe('section', () => {
   test('shows the counter, the grid with dates and progress, and opens the popup', async () => {
@@ -176,11 +178,18 @@ describe('section', () => {
     expect(screen.getByTestId('profile.achievement-first_step')).toBeTruthy();
   });
 
-  test('a guest sees no block and no request is made', async () => {
+  test('a guest sees no block and no request is made; a sign-in while in view loads the list', async () => {
     restService.on('GET', PATH, { body: [earned] });
-    await renderInProfileStack(() => <AchievementsSection isAuthenticated={false} />);
+    await renderInProfileStack(GuestSection);
     expect(screen.queryByTestId('profile.achievements-section')).toBeNull();
     expect(restService.requests('GET', PATH)).toHaveLength(0);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('toggle-session'));
+      await flushPromises(20);
+    });
+    expect(restService.requests('GET', PATH)).toHaveLength(1);
+    expect(screen.getByTestId('profile.achievement-first_step')).toBeTruthy();
   });
 
   test('an answer that arrives after the sign-out is neither shown nor cached', async () => {

@@ -137,6 +137,7 @@ describe('guest', () => {
     restService.unreachable('GET', '/api/routes/zz-2');
     await openProfile();
 
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
     expect(screen.getByTestId('profile.name')).toHaveTextContent('Путешественник');
     expect(screen.getByTestId('profile.avatar-icon')).toBeTruthy();
     expect(screen.queryByTestId('profile.public-id')).toBeNull();

@@ -5,7 +5,12 @@ import { flushPromises, keyValue, mapDouble, memoryFs, toastDouble } from '../..
 import * as analytics from '../../core/analytics';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { packKeyFor } from '../../map/offline/offlinePacks';
-import { importTrackFromFile, listImportedTracks, type ImportedTrackMeta } from '../../trackfiles/importedTracks';
+import {
+  deleteImportedTrack,
+  importTrackFromFile,
+  listImportedTracks,
+  type ImportedTrackMeta,
+} from '../../trackfiles/importedTracks';
 import { renderInProfileStack } from '../testProfileHost';
 import { hasFullElevation, importedTrackEnds, importedTrackLine } from './importedTrackGeometry';
 import { ImportedTrackScreen } from './ImportedTrackScreen';
@@ -162,10 +167,26 @@ test('deleting asks first, then removes the track and goes back', async () => {
   expect(view.current()?.name).not.toBe('Host');
 });
 
-test('a read that ends after the screen lost focus is dropped, and the return reads again', async () => {
+test('every return to the screen reads the track again', async () => {
   const meta = await stored('a.gpx', GPX_ELBRUS);
   const view = await open(meta.id);
-  await view.leave();
-  await view.back();
   expect(screen.getByText('Эльбрус')).toBeTruthy();
+  await view.leave();
+  await deleteImportedTrack(meta.id);
+  await view.back();
+  expect(screen.getByText('Трек потерялся')).toBeTruthy();
+});
+
+test('a finger on the map holds the page still until the touch ends or is cancelled', async () => {
+  const meta = await stored('a.gpx', GPX_ELBRUS);
+  await open(meta.id);
+  const page = () => screen.getByTestId('imported-track.screen');
+  const map = screen.getByTestId('track-map');
+  fireEvent(map, 'touchStart');
+  expect(page().props.scrollEnabled).toBe(false);
+  fireEvent(map, 'touchEnd');
+  expect(page().props.scrollEnabled).toBe(true);
+  fireEvent(map, 'touchStart');
+  fireEvent(map, 'touchCancel');
+  expect(page().props.scrollEnabled).toBe(true);
 });

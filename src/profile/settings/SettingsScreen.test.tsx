@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
 import { Alert } from 'react-native';
 
 import {
+  clipboardDouble,
   flushPromises,
+  hapticsDouble,
   keyValue,
   memoryFs,
   netInfoDouble,
@@ -41,7 +42,6 @@ jest.mock('../../core/config', () => {
   const actual = jest.requireActual('../../core/config');
   return Object.defineProperty({ ...actual }, 'TEST_BUILD', { get: () => mockApp().testBuild });
 });
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const PROFILE = { id: 'u1', publicId: 'K-100', displayName: 'Мария' };
 const PREFS = { digest: true, achievements: false };
@@ -127,7 +127,11 @@ describe('layout', () => {
     const idRow = screen.getByTestId('settings.public-id');
     expect(idRow.props.accessibilityLabel).toBe('Твой номер K-100, нажми чтобы скопировать');
     await press('settings.public-id');
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('K-100');
+    expect(clipboardDouble.copies()).toEqual(['K-100']);
+    expect(hapticsDouble.played()).toEqual(['selection']);
+    // A copy that fails shows nothing either.
+    clipboardDouble.failNext();
+    await press('settings.public-id');
     expect(toastDouble.shown()).toEqual([]);
     expect(screen.getByText('Уведомления')).toBeTruthy();
     expect(screen.getByTestId('settings.delete-account')).toBeTruthy();

@@ -218,6 +218,34 @@ describe('search', () => {
     expect(screen.getByTestId('map.search-result-a1')).toBeTruthy();
   });
 
+  test.each([
+    ['before its load fails', false],
+    ['after its load has failed', true],
+  ])('a submit made %s is dropped, not acted on by a later load', async (_, afterFailure) => {
+    serveCatalogue();
+    await openMap();
+    // Then the network goes, with nothing stored to fall back on: the search's load fails.
+    keyValue.set(STORAGE_KEYS.cachedRoutesList, '[]');
+    restService.setNetworkDown(true);
+    const input = screen.getByTestId('search-bar.input');
+    fireEvent.changeText(input, 'Кив');
+    if (!afterFailure) fireEvent(input, 'submitEditing');
+    await advance(300);
+    await settle();
+    expect(screen.getByTestId('map.route-count')).toHaveTextContent(/^ОФЛАЙН/);
+    if (afterFailure) fireEvent(input, 'submitEditing');
+
+    // Back online, another filter brings the list for the same text.
+    restService.setNetworkDown(false);
+    fireEvent.press(screen.getByTestId('filter-bar.region-dropdown'));
+    fireEvent.press(screen.getByTestId('filter-bar.region-item-karelia'));
+    await advance(300);
+    await settle();
+    await advance(2000);
+    expect(openedRoutes()).toEqual([]);
+    expect(screen.getByTestId('map.search-result-k2')).toBeTruthy();
+  });
+
   test('picking a result: fly at the current zoom, then zoom to 11 and open the route at 900 ms', async () => {
     serveCatalogue();
     await openMap();

@@ -178,7 +178,9 @@ export function MapScreen({ navigation, route: screenRoute }: Props) {
   const showNoResults = searchText.length >= MIN_SEARCH_CHARS && listAnswersSearch && routes.length === 0;
 
   // A submit made before the list for its text had loaded: its text, acted on once that list
-  // arrives, and forgotten when the text changes first.
+  // arrives, and forgotten when the text changes first or the catalogue turns out offline (a
+  // later load, after another filter change, must not open a route long after the submit).
+  const catalogueOffline = error === 'offline';
   const pendingSubmit = useRef<string | null>(null);
   const submitSearch = () => {
     if (listAnswersSearch) {
@@ -195,10 +197,13 @@ export function MapScreen({ navigation, route: screenRoute }: Props) {
       pendingSubmit.current = null;
       return;
     }
-    if (!listAnswersSearch) return;
+    if (!listAnswersSearch) {
+      if (catalogueOffline) pendingSubmit.current = null;
+      return;
+    }
     pendingSubmit.current = null;
     if (results[0]) searchPick(results[0]);
-  }, [searchText, listAnswersSearch, results, searchPick]);
+  }, [searchText, listAnswersSearch, catalogueOffline, results, searchPick]);
 
   // --- camera fits ---
   const fittedRegion = useRef<string | null>(null);

@@ -108,6 +108,27 @@ describe('opening', () => {
     ]);
   });
 
+  test('a held sample route is viewed behind the spinner, and its full answer of the same id sends nothing more', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    serveRoute('alt-10');
+    restService.on('GET', '/api/routes/alt-10', async () => {
+      await held;
+      return { body: apiRoute('alt-10', { regionId: 'other', difficulty: 'hard' }) };
+    });
+    renderNavigation('kivly://route/alt-10');
+    await settle();
+    expect(screen.getByTestId('route-detail.loading')).toBeTruthy();
+    expect(events('route_view')).toHaveLength(1);
+    expect(events('route_view')[0][1]).toMatchObject({ route_id: 'alt-10', region: 'altai' });
+    await act(async () => {
+      answer();
+      await flushPromises(30);
+    });
+    expect(screen.getByTestId('route-detail.scroll')).toBeTruthy();
+    expect(events('route_view')).toHaveLength(1);
+  });
+
   test('a weather answer without its numbers shows no weather block', async () => {
     serveRoute('k1');
     restService.on('GET', '/api/routes/k1/weather', { body: { description: 'Ясно', weatherCode: 0 } });

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CACHE_DIRECTORY, DOCUMENT_DIRECTORY, flushPromises, linkingDouble, memoryFs, toastDouble } from '../../../test/doubles';
@@ -88,8 +88,11 @@ test('a file the app was opened with is imported once, announced and opened in t
   expect(meta.name).toBe('Эльбрус');
   expect(successToasts()).toEqual([expect.objectContaining({ text1: 'Трек добавлен', text2: 'Эльбрус' })]);
   expect(events).toHaveBeenCalledWith('track_imported', { source: 'share', distance: '0-5' });
-  expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ImportedTrack', params: { id: meta.id } });
-  expect(screen.getByText('Записанный трек · 3 точек')).toBeTruthy();
+  // The track opens once the navigation can take it, after one or more tries.
+  await waitFor(() =>
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ImportedTrack', params: { id: meta.id } }),
+  );
+  expect(await screen.findByText('Записанный трек · 3 точек')).toBeTruthy();
 
   // The same link again, as an event of this run: nothing more.
   await act(async () => {

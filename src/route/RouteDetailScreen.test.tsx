@@ -180,6 +180,27 @@ describe('opening', () => {
   });
 });
 
+test('a photo that failed for one route is tried again for the next route opened into the same screen', async () => {
+  serveRoute('k1', { photos: ['https://cdn.example.ru/k1.jpg'] });
+  serveRoute('k2', { photos: ['https://cdn.example.ru/k2.jpg'] });
+  keyValue.set(
+    STORAGE_KEYS.offlineTrails,
+    JSON.stringify([{ packId: 'k2', kind: 'route', name: 'Озеро', bounds: [87, 50, 88, 51], downloadedAt: '2026-05-01T10:00:00.000Z' }]),
+  );
+  mapDouble.setPacks([{ id: 'p', metadata: { name: 'trail-k2' } }]);
+  await openByLink('k1');
+  fireEvent(screen.getByTestId('route-detail.photo'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+  expect(screen.getByTestId('route-detail.photo-placeholder')).toBeTruthy();
+
+  // The offline tab opens its route into the detail screen the map tab already shows.
+  fireEvent.press(screen.getByTestId('tab.offline'));
+  await act(() => flushPromises(30));
+  fireEvent.press(screen.getByTestId('offline.trail-k2'));
+  await act(() => flushPromises(30));
+  expect(shownStack().screens).toEqual([{ name: 'Map' }, { name: 'RouteDetail', params: { routeId: 'k2' } }]);
+  expect(screen.getByTestId('route-detail.photo').props.source).toEqual([{ uri: 'https://cdn.example.ru/k2.jpg' }]);
+});
+
 describe('what the track allows', () => {
   test.each([
     [0, false, false],

@@ -103,7 +103,9 @@ export function RouteDetailScreen() {
   const { route, routeLoading, reviews, saved, setSaved, weather } = data;
 
   const [scrollEnabled, setScrollEnabled] = useState(true);
-  const [imageError, setImageError] = useState(false);
+  // The id of the route whose photo failed: a screen whose parameter moves on to another route
+  // (the offline tab opens routes into the one detail screen) tries the new route's photo.
+  const [photoFailedFor, setPhotoFailedFor] = useState<string | null>(null);
   const saving = useRef(false);
 
   useLayoutEffect(() => {
@@ -267,8 +269,8 @@ export function RouteDetailScreen() {
       >
         <RouteHeader
           route={route}
-          imageError={imageError}
-          onImageError={() => setImageError(true)}
+          imageError={photoFailedFor === route.id}
+          onImageError={() => setPhotoFailedFor(route.id)}
           saved={saved}
           onBack={() => navigation.goBack()}
           onShare={() => void handleShare()}

@@ -129,6 +129,16 @@ describe('opening', () => {
     expect(events('route_view')).toHaveLength(1);
   });
 
+  test.each([
+    ['missing', { temperature: -3.5, windSpeed: 7.2, weatherCode: 3 }],
+    ['blank', { temperature: -3.5, description: ' ', windSpeed: 7.2, weatherCode: 3 }],
+  ])('a weather answer whose description is %s shows the figures alone', async (_, body) => {
+    serveRoute('k1');
+    restService.on('GET', '/api/routes/k1/weather', { body });
+    await openByLink('k1');
+    expect(screen.getByTestId('route-detail.weather')).toHaveTextContent('Погода сейчас-3°C, ветер 2 м/с');
+  });
+
   test('a weather answer without its numbers shows no weather block', async () => {
     serveRoute('k1');
     restService.on('GET', '/api/routes/k1/weather', { body: { description: 'Ясно', weatherCode: 0 } });

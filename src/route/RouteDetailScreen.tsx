@@ -27,7 +27,7 @@ import { useOfflineTrails } from '../map/offline/OfflineTrailsProvider';
 import { MAP_STYLE } from '../map/style/mapStyle';
 import { saveRoute, unsaveRoute } from '../service/endpoints';
 import { useAuth } from '../service/session/AuthProvider';
-import type { Route } from '../service/types';
+import type { CurrentWeather, Route } from '../service/types';
 import { Button, buttonLook } from '../ui/controls/Button';
 import { ErrorState } from '../ui/controls/ErrorState';
 import { Icon } from '../ui/icons';
@@ -84,6 +84,17 @@ export function downloadLabel(progress: number): string {
 export function routeShareText(route: Route): string {
   const difficulty = DIFFICULTY_LABELS[route.difficulty] ?? String(route.difficulty ?? '');
   return `${route.name} — ${formatDistance(route.distanceKm)}, ${difficulty}\n\n${ROUTE_SHARE_URL(route.id)}`;
+}
+
+/** "+12°C, Ясно, ветер 5 м/с"; an answer without its description leaves that part out. */
+export function weatherLine(weather: CurrentWeather): string {
+  const { description } = weather;
+  const described = typeof description === 'string' && description.trim() !== '';
+  return [
+    formatTemperature(weather.temperature),
+    ...(described ? [description] : []),
+    `ветер ${formatWindSpeed(weather.windSpeed)}`,
+  ].join(', ');
 }
 
 /** Everything about one catalogue route, and the five actions a hiker takes from it. */
@@ -320,7 +331,7 @@ export function RouteDetailScreen() {
           <View style={[styles.block, styles.weather]} testID="route-detail.weather">
             <Text style={titles.blockLabel}>Погода сейчас</Text>
             <Text style={styles.weatherLine}>
-              {`${formatTemperature(weather.temperature)}, ${weather.description}, ветер ${formatWindSpeed(weather.windSpeed)}`}
+              {weatherLine(weather)}
             </Text>
           </View>
         ) : null}

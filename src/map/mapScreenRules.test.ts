@@ -1,29 +1,11 @@
+import { routeRecord } from '../../test/doubles';
 import type { Bounds } from '../core/geometry';
 import type { Route } from '../service/types';
 import { AREA_NAME_FALLBACK, extraFilterCount, regionRoutesBox, sheetRoutes, suggestAreaName } from './mapScreenRules';
 
-function route(id: string, extra: Partial<Route> = {}): Route {
-  return {
-    id,
-    name: `Маршрут ${id}`,
-    description: '',
-    regionId: 'altai',
-    type: 'hiking',
-    difficulty: 'easy',
-    distanceKm: 10,
-    durationMin: 180,
-    elevationGainM: 300,
-    rating: 4.5,
-    reviewCount: 3,
-    startPoint: [86.1, 50.3],
-    track: [],
-    photos: [],
-    tags: [],
-    source: 'catalog',
-    author: null,
-    ...extra,
-  };
-}
+// Figures of their own, so that the box and name rules below read off known numbers.
+const route = (id: string, extra: Partial<Route> = {}): Route =>
+  routeRecord(id, { rating: 4.5, startPoint: [86.1, 50.3], ...extra });
 
 const AROUND_ALTAI: Bounds = [85.9, 50.1, 86.3, 50.5];
 

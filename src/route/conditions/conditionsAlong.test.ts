@@ -1,3 +1,4 @@
+import { conditionRecord } from '../../../test/doubles';
 import type { ConditionRecord } from '../../service/types';
 import { conditionsAhead, formatAhead } from './conditionsAlong';
 
@@ -12,19 +13,7 @@ const east = (point: [number, number], metres: number): [number, number] => [
 ];
 
 function mark(id: string, point: [number, number]): ConditionRecord {
-  return {
-    id,
-    kind: 'ford',
-    point,
-    note: null,
-    createdAt: '2026-06-01T10:00:00Z',
-    expiresAt: '2026-06-11T10:00:00Z',
-    author: null,
-    confirmedCount: 0,
-    deniedCount: 0,
-    isMine: false,
-    myVote: null,
-  };
+  return conditionRecord(id, { point, expiresAt: '2026-06-11T10:00:00Z' });
 }
 
 const LINE = [north(0), north(1000), north(2000), north(3000), north(4000), north(5000), north(6000)];

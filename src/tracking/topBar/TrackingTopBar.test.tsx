@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { withRepeat, withTiming } from 'react-native-reanimated';
 
+import { conditionRecord } from '../../../test/doubles';
 import type { ConditionRecord } from '../../service/types';
 import { colors } from '../../ui/theme';
 import type { PlannedRoute } from '../plan/plannedRoute';
@@ -28,19 +29,7 @@ const plan: PlannedRoute = {
   startPoint: [33.7, 67.6],
 };
 
-const ford: ConditionRecord = {
-  id: 'c1',
-  kind: 'ford',
-  point: [33.7, 67.6],
-  note: '',
-  createdAt: '2026-06-01T10:00:00Z',
-  expiresAt: '2026-06-11T10:00:00Z',
-  author: null,
-  confirmedCount: 0,
-  deniedCount: 0,
-  isMine: false,
-  myVote: null,
-};
+const ford: ConditionRecord = conditionRecord('c1', { point: [33.7, 67.6], note: '', expiresAt: '2026-06-11T10:00:00Z' });
 
 function props(changes: Partial<TrackingTopBarProps> = {}): TrackingTopBarProps {
   return {

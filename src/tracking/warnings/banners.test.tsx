@@ -1,24 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { conditionRecord } from '../../../test/doubles';
 import type { ConditionRecord } from '../../service/types';
 import { colors } from '../../ui/theme';
 import { ConditionAhead } from './ConditionAhead';
 import { GpsQualityWarning } from './GpsQualityWarning';
 
 function mark(kind: string, note: string | null = ''): ConditionRecord {
-  return {
-    id: 'c1',
-    kind,
-    point: [30, 60],
-    note,
-    createdAt: '2026-06-01T10:00:00Z',
-    expiresAt: '2026-06-11T10:00:00Z',
-    author: null,
-    confirmedCount: 0,
-    deniedCount: 0,
-    isMine: false,
-    myVote: null,
-  };
+  return conditionRecord('c1', { kind, point: [30, 60], note, expiresAt: '2026-06-11T10:00:00Z' });
 }
 
 describe('GpsQualityWarning', () => {

@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { STORAGE_KEYS } from '../../core/storageKeys';
+import { useState } from 'react';
+import { ActivityIndicator, Text } from 'react-native';
+
 import type { ServerTrackListItem } from '../../service/types';
 import { restService } from '../../../test/doubles';
 import { renderProfileStack, settle } from '../profileTestStack';
@@ -130,6 +133,42 @@ describe('MyTracksSection', () => {
     await show(SignedIn);
     expect(screen.queryByText(/Запиши поход/)).toBeNull();
     expect(screen.queryByTestId(/^profile\.track-/)).toBeNull();
+  });
+
+  it.each([
+    ['an object', { tracks: [] }],
+    ['null', null],
+    ['a number', 42],
+  ])('an answer that is %s counts as a failure: the stored preview shows, nothing is stored over it', async (_, body) => {
+    await AsyncStorage.setItem(STORAGE_KEYS.cachedMyTracks, JSON.stringify([hike('kept')]));
+    restService.on('GET', '/api/user/tracks', { body });
+    renderProfileStack({ Profile: SignedIn }, [{ name: 'Profile' }]);
+
+    expect(await screen.findByTestId('profile.track-kept')).toBeTruthy();
+    expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.cachedMyTracks)) ?? 'null')).toEqual([hike('kept')]);
+  });
+
+  it('a sign-out while the list loads leaves no spinner under the waiting hikes', async () => {
+    await queuePending({ localId: '1715245200000-aaaaaa', finishedAt: '2025-05-09T09:00:00Z', distanceKm: 2, durationMin: 30 });
+    restService.on('GET', '/api/user/tracks', () => new Promise(() => undefined));
+    function Switching() {
+      const [signedIn, setSignedIn] = useState(true);
+      return (
+        <>
+          <Text testID="sign-out" onPress={() => setSignedIn(false)}>
+            Выйти
+          </Text>
+          <MyTracksSection isAuthenticated={signedIn} />
+        </>
+      );
+    }
+    renderProfileStack({ Profile: Switching }, [{ name: 'Profile' }]);
+    await waitFor(() => expect(restService.requests('GET', '/api/user/tracks')).toHaveLength(1));
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1));
+
+    fireEvent.press(screen.getByTestId('sign-out'));
+    expect(await screen.findByText('2,0 км · 30 мин · войдите, чтобы сохранить')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
   it('a late answer after the profile lost focus is not shown but still cached', async () => {

@@ -54,6 +54,8 @@ export function useMyTracksSection(isAuthenticated: boolean): MyTracksSectionSta
 
       if (!isAuthenticated) {
         setServerList(null);
+        // A load of the signed-in visit that was still running never clears it for a guest.
+        setLoading(false);
         return () => {
           open = false;
         };
@@ -62,9 +64,10 @@ export function useMyTracksSection(isAuthenticated: boolean): MyTracksSectionSta
       setLoading(true);
       (async () => {
         try {
-          const answer = await getMyTracks(SECTION_REQUEST_LIMIT, 0);
-          if (open) setServerList(answer);
-          void cacheMyTracks(answer);
+          const answer: unknown = await getMyTracks(SECTION_REQUEST_LIMIT, 0);
+          if (!Array.isArray(answer)) throw new Error('список походов пришёл не списком');
+          if (open) setServerList(answer as ServerTrackListItem[]);
+          void cacheMyTracks(answer as ServerTrackListItem[]);
         } catch (error) {
           log.warn('не удалось загрузить треки, показываю кэш', error);
           const cached = await getCachedMyTracks();

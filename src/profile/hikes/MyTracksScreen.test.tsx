@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ActivityIndicator, FlatList } from 'react-native';
 
 import type { ServerTrackListItem } from '../../service/types';
 import { restService } from '../../../test/doubles';
@@ -88,6 +88,29 @@ describe('MyTracksScreen', () => {
     restService.on('GET', '/api/user/tracks', reply);
     await show();
     expect(screen.getByTestId('my-tracks.empty').props.children).toBe(text);
+  });
+
+  it.each([
+    ['an object', { tracks: [] }],
+    ['null', null],
+  ])('a page that is %s counts as a failed page', async (_, body) => {
+    restService.on('GET', '/api/user/tracks', (request) =>
+      request.query.offset === '0' ? { body: hikes(0, 30) } : { body },
+    );
+    renderProfileStack({ MyTracks: MyTracksScreen }, [{ name: 'Profile' }, { name: 'MyTracks' }]);
+    await waitFor(() => expect(rowIds()).toHaveLength(30));
+    scrollToEnd();
+    await waitFor(() => expect(offsets()).toEqual(['0', '30']));
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
+    scrollToEnd();
+    expect(rowIds()).toEqual(hikes(0, 30).map((h) => h.id));
+    expect(offsets()).toEqual(['0', '30']);
+  });
+
+  it('a first page that is no list shows the failure text', async () => {
+    restService.on('GET', '/api/user/tracks', { body: { tracks: [] } });
+    renderProfileStack({ MyTracks: MyTracksScreen }, [{ name: 'Profile' }, { name: 'MyTracks' }]);
+    expect((await screen.findByTestId('my-tracks.empty')).props.children).toBe('Не удалось загрузить походы');
   });
 
   it('reloads from the first page on every focus and keeps the old rows when that load fails', async () => {

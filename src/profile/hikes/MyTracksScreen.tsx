@@ -39,7 +39,9 @@ export function useMyTracksPages(): MyTracksPages {
     busy.current = true;
     setLoading(true);
     try {
-      const page = await getMyTracks(MY_TRACKS_PAGE_SIZE, offset);
+      const answer: unknown = await getMyTracks(MY_TRACKS_PAGE_SIZE, offset);
+      if (!Array.isArray(answer)) throw new Error('страница походов пришла не списком');
+      const page = answer as ServerTrackListItem[];
       setFirstPageFailed(false);
       if (page.length < MY_TRACKS_PAGE_SIZE) ended.current = true;
       setRows((previous) => {

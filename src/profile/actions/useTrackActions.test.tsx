@@ -4,7 +4,7 @@ import { Alert, Share, type AlertButton } from 'react-native';
 import { TRACK_SHARE_URL } from '../../app/navigation/shareLinks';
 import * as analytics from '../../core/analytics';
 import type { ServerTrack } from '../../service/types';
-import { CACHE_DIRECTORY, flushPromises, memoryFs, restService, sharingDouble, toastDouble } from '../../../test/doubles';
+import { CACHE_DIRECTORY, flushPromises, hapticsDouble, memoryFs, restService, sharingDouble, toastDouble } from '../../../test/doubles';
 import { trackShareText, trackTitle, useTrackActions } from './useTrackActions';
 
 const base: ServerTrack = {
@@ -255,8 +255,11 @@ describe('remove', () => {
       'Удалить трек?',
       'Запись похода будет удалена без возможности восстановить.',
     ]);
-    expect(button('Отмена').style).toBe('cancel');
-    expect(button('Удалить').style).toBe('destructive');
+    expect((alert.mock.calls[0][2] as AlertButton[]).map((b) => [b.text, b.style])).toEqual([
+      ['Отмена', 'cancel'],
+      ['Удалить', 'destructive'],
+    ]);
+    expect(hapticsDouble.played()).toEqual(['notification:warning']);
     button('Отмена').onPress?.();
     expect(restService.requests('DELETE')).toHaveLength(0);
     expect(c.onDeleted).not.toHaveBeenCalled();

@@ -268,6 +268,22 @@ describe('TrackDetailScreen loading', () => {
     expect(screen.getByTestId('track-detail.title')).toBeTruthy();
   });
 
+  it.each([
+    ['empty', undefined],
+    ['null', null],
+    ['a list', [owner]],
+    ['a text', 'ok'],
+  ])('an answer that is %s holds no record and shows the error state', async (_, body) => {
+    restService.on('GET', '/api/tracks/t1', { body });
+    restService.on('GET', '/api/conditions/track/t1', { body: [] });
+    renderProfileStack({ TrackDetail: TrackDetailScreen }, [
+      { name: 'Profile' },
+      { name: 'TrackDetail', params: { trackId: 't1' } },
+    ]);
+    expect(await screen.findByText('Трек не открылся')).toBeTruthy();
+    expect(screen.queryByTestId('track-detail.title')).toBeNull();
+  });
+
   it('a failing marks request only leaves the marks out', async () => {
     serve(owner, { status: 500 });
     await show();

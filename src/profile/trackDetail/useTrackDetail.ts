@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { createLogger } from '../../core/logger';
+import { isRecord } from '../../core/values';
 import { getTrack, getTrackConditions } from '../../service/endpoints';
 import type { ConditionRecord, ServerTrack } from '../../service/types';
 
@@ -39,7 +40,8 @@ export function useTrackDetail(trackId: string): TrackDetailState {
       getTrack(trackId).then(
         (answer) => {
           if (!live()) return;
-          setTrackState(answer ?? null);
+          // Anything but an object is no record, and shows the error state like a missing one.
+          setTrackState(isRecord(answer) ? answer : null);
           setLoading(false);
         },
         (failure: unknown) => {

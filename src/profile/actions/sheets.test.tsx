@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { PUBLISHING_RULES } from './publishingRules';
@@ -142,5 +142,68 @@ describe('PublishTrackForm', () => {
     fireEvent.press(screen.getByTestId('reopen'));
     expect(screen.getByTestId('publish.name').props.value).toBe('Новая тропа');
     expect(screen.getByTestId('publish.description').props.value).toBe('Ручьи');
+  });
+});
+
+describe('sheet texts', () => {
+  function RulesFromReport() {
+    return <ReportHost onSubmit={jest.fn()} />;
+  }
+  it.each([
+    [
+      'the report sheet',
+      RulesFromReport,
+      [
+        'На что жалуетесь?',
+        'Выбери правило, которое нарушает этот поход. Если ни одно не подходит — нарушения нет.',
+        'Правила публикации',
+        'Ссылка на поход перестанет открываться сразу, а выведенный из него маршрут уйдёт из каталога. Всё вернётся, если жалоба не подтвердится. Жалобы не анонимны для модератора: за ложные ограничим возможность жаловаться.',
+        'Отправить жалобу',
+        'Отмена',
+        'Заведомо ложные сведения',
+        'Описание пути не соответствует действительности — это опасно для идущих следом.',
+      ],
+    ],
+    [
+      'the proposal form',
+      () => <FormHost onSubmit={jest.fn()} />,
+      [
+        'Предложить в маршруты',
+        'Мы посмотрим тропу и, если она годится каталогу, заведём её маршрутом. Тогда её увидят все — вместе с тем, где она начинается и заканчивается.',
+        'Название',
+        'Описание',
+        'Сложность, регион, длину и набор высоты посчитаем сами — по записанному треку. Фотографии останутся только у тебя.',
+        'Отправить на проверку',
+        'Отмена',
+      ],
+    ],
+  ])('%s shows its texts', (_, Host, texts) => {
+    render(<Host />);
+    for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  it('the rules sheet shows its intro, numbered rules, footer and close bar', () => {
+    render(<ReportHost onSubmit={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('report-sheet.rules'));
+    const rules = within(screen.getByTestId('rules-sheet'));
+    for (const text of [
+      'Правила публикации',
+      'Маршрут на общей карте видят все. Поэтому перед выходом его проверяет человек, а нарушающее — снимает. Правила общие для маршрутов, отзывов и фотографий.',
+      'Свой поход можно в любой момент вернуть в приватные — тогда он уйдёт с карты и перестанет открываться по ссылке.',
+      'Понятно',
+      'Непристойное или жестокое',
+      'Всё остальное, запрещённое законодательством РФ.',
+    ]) {
+      expect(rules.getByText(text)).toBeTruthy();
+    }
+    expect(PUBLISHING_RULES.map((_, i) => rules.getByText(String(i + 1)))).toHaveLength(8);
+  });
+
+  it('the proposal fields carry their placeholders', () => {
+    render(<FormHost onSubmit={jest.fn()} />);
+    expect(screen.getByTestId('publish.name').props.placeholder).toBe('Например: Тропа вдоль Москвы-реки');
+    expect(screen.getByTestId('publish.description').props.placeholder).toBe(
+      'Чем этот маршрут хорош, что на нём есть, где сложно',
+    );
   });
 });

@@ -45,4 +45,14 @@ describe('PhotoViewer', () => {
     render(<Host list={[]} start={0} />);
     expect(screen.queryByTestId('photo-viewer')).toBeNull();
   });
+
+  it('starts the pager at the given page, and the close button and the system back both close it', () => {
+    render(<Host list={photos(5)} start={3} />);
+    const width = Dimensions.get('window').width;
+    expect(screen.getByTestId('photo-viewer.pager').props.contentOffset).toEqual({ x: 3 * width, y: 0 });
+    expect(screen.getByTestId('photo-viewer.close').props.accessibilityLabel).toBe('Закрыть');
+
+    fireEvent(screen.getByTestId('photo-viewer'), 'requestClose');
+    expect(screen.queryByTestId('photo-viewer')).toBeNull();
+  });
 });

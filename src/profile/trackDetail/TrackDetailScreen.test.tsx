@@ -71,7 +71,9 @@ describe('TrackDetailScreen for the owner', () => {
     expect(screen.getByTestId('track-detail.mark-dot-m2')).toHaveStyle({ backgroundColor: colors.amber });
     expect(screen.getByText('Фото · 3')).toBeTruthy();
     expect(screen.getByTestId('track-detail.photo-2').props.accessibilityLabel).toBe('Открыть снимок 3');
-    expect(screen.getByTestId('track-detail.photos-note')).toBeTruthy();
+    expect(screen.getByTestId('track-detail.photos-note').props.children).toBe(
+      'Фото видишь только ты — они не попадают ни в ссылку, ни на карту',
+    );
     for (const id of ['share', 'export-gpx', 'publish', 'delete']) expect(screen.getByTestId(`track-detail.${id}`)).toBeTruthy();
     expect(screen.queryByTestId('track-detail.make-private')).toBeNull();
     expect(screen.queryByTestId('track-detail.save-to-library')).toBeNull();
@@ -172,6 +174,11 @@ describe('TrackDetailScreen for the owner', () => {
     expect(screen.getByTestId('track-detail.access')).toHaveStyle({ backgroundColor: colors.difficultyEasyBg });
     expect(screen.getByText('Тропа заведена маршрутом в каталоге. Спасибо — теперь по ней пойдут другие.')).toBeTruthy();
     expect(screen.getByTestId('track-detail.hidden-note')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Трек скрыт с общей карты по жалобе — по ссылке он по-прежнему открывается. Разберёмся и вернём, если жалоба ошибочная.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('track-detail.publish')).toBeNull();
     expect(screen.getByTestId('track-detail.make-private')).toBeTruthy();
   });
@@ -180,7 +187,9 @@ describe('TrackDetailScreen for the owner', () => {
     serve({ ...owner, track: [], photos: [] });
     await show();
     expect(screen.queryByTestId('track-detail.map')).toBeNull();
-    expect(screen.getByTestId('track-detail.no-line')).toBeTruthy();
+    expect(screen.getByTestId('track-detail.no-line').props.children).toBe(
+      'У этого похода сохранены только цифры: он записан до того, как приложение научилось хранить линию трека.',
+    );
     expect(tile('СПУСК')).toBe('—');
   });
 });
@@ -261,6 +270,8 @@ describe('TrackDetailScreen loading', () => {
     await show();
     expect(screen.getByTestId('track-detail.error')).toBeTruthy();
     expect(screen.getByText('Трек не открылся')).toBeTruthy();
+    expect(screen.getByText('Возможно, его удалили или он приватный')).toBeTruthy();
+    expect(screen.getByText('Повторить')).toBeTruthy();
 
     serve(owner);
     fireEvent.press(screen.getByTestId('track-detail.retry'));

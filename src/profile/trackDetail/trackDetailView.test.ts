@@ -92,3 +92,20 @@ describe('detailMapData', () => {
     expect(data.trackLine?.geometry).toEqual({ type: 'LineString', coordinates: [[37, 55], [37.2, 55.2]] });
   });
 });
+
+describe('moderationNote texts', () => {
+  it.each([
+    [
+      'pending',
+      'Заявка на проверке — если её одобрят, тропа появится в каталоге маршрутов. Сам трек остаётся твоим, и ссылка работает как раньше.',
+    ],
+    ['approved', 'Тропа заведена маршрутом в каталоге. Спасибо — теперь по ней пойдут другие.'],
+    [
+      'rejected',
+      'В каталог тропа не вошла. На сам трек это не влияет: он твой, и поделиться ссылкой по-прежнему можно.',
+    ],
+    ['toString', null],
+  ])('%s → %s', (moderationStatus, note) => {
+    expect(moderationNote({ proposedAt: '2025-05-01', moderationStatus, visibility: 'link' } as never)).toBe(note);
+  });
+});

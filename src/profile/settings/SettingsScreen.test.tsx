@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import {
@@ -13,6 +13,7 @@ import {
   sharingDouble,
   toastDouble,
 } from '../../../test/doubles';
+import * as journalModule from '../../core/journal';
 import { STORAGE_KEYS, USER_SCOPED_KEYS } from '../../core/storageKeys';
 import { AUTH_TOKEN_KEY } from '../../service/api';
 import { startTrace, stopTrace, traceRoot } from '../../service/traces/traceRecorder';
@@ -114,6 +115,8 @@ describe('layout', () => {
 
   test('a test build without version or build texts', async () => {
     mockApp().testBuild = true;
+    // The journal lives as long as this file: entries written here would reach later reports.
+    jest.spyOn(journalModule, 'journal').mockImplementation(() => undefined);
     mockApp().version = null;
     mockApp().build = null;
     await renderScreenInStack(SettingsScreen);
@@ -285,10 +288,16 @@ describe('raw traces', () => {
 });
 
 describe('problem report', () => {
+  /** Sends a report and waits until the sending has ended (the form's button is active again or gone). */
   async function sendReport(text: string) {
     await press('settings.report-problem');
     fireEvent.changeText(screen.getByTestId('feedback-sheet.input'), text);
     await press('feedback-sheet.submit');
+    await waitFor(() => expect(restService.requests('POST', '/api/feedback')).toHaveLength(1));
+    await waitFor(() => {
+      const submit = screen.queryByTestId('feedback-sheet.submit');
+      expect(submit === null || !submit.props.accessibilityState?.busy).toBe(true);
+    });
   }
 
   test('signed out: sent without a bearer, with version, build and snapshot; the ticket code is shown', async () => {
@@ -302,7 +311,9 @@ describe('problem report', () => {
     const snapshot = JSON.parse(body.snapshot as string);
     expect(snapshot.build).toMatchObject({ build: '57', alpha: false });
     expect(Object.keys(snapshot)).toEqual(['build', 'device', 'power', 'network', 'location', 'queues', 'journal']);
-    expect(screen.getByText('FB-2041')).toBeTruthy();
+    // Outside test builds the journal keeps nothing.
+    expect(snapshot.journal).toEqual([]);
+    expect(await screen.findByText('FB-2041')).toBeTruthy();
 
     // Closing after the thank-you view and opening again: an empty form.
     await press('feedback-sheet.done');

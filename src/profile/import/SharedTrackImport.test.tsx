@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import * as ExpoLinking from 'expo-linking';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -260,4 +261,22 @@ test('an import that ends after the listener went shows nothing; a new listener 
   await act(() => flushPromises(60));
   expect(await listImportedTracks()).toHaveLength(2);
   expect(successToasts()).toHaveLength(1);
+});
+
+test('a start link that arrives after the listener went is not taken', async () => {
+  memoryFs.write(SHARED, GPX_ELBRUS);
+  let deliver: (url: string) => void = () => undefined;
+  jest.spyOn(ExpoLinking, 'getInitialURL').mockReturnValueOnce(
+    new Promise<string>((resolve) => {
+      deliver = resolve;
+    }),
+  );
+  const first = render(<SharedTrackImport />);
+  first.unmount();
+  await act(async () => {
+    deliver(SHARED);
+    await flushPromises(60);
+  });
+  expect(await listImportedTracks()).toEqual([]);
+  expect(toastDouble.shown()).toEqual([]);
 });

@@ -35,7 +35,8 @@ export function SharedTrackImport() {
     };
 
     const handle = async (url: string | null | undefined) => {
-      if (!url || !isFileUri(url) || taken.has(url)) return;
+      // A start link read back after unmounting is left to the next listener.
+      if (unmounted || !url || !isFileUri(url) || taken.has(url)) return;
       // Taken before the import, so a second delivery is ignored however the first one ends.
       taken.add(url);
       log.info('пришёл файл из другого приложения');

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Achievement } from '../../service/types';
 import { caps, colors, fontFamily } from '../../ui/theme';
-import { progressFigures, progressLine, shortEarnedDate } from './achievementText';
+import { progressFigures, progressLine, serviceText, shortEarnedDate } from './achievementText';
 import { PatchMark } from './PatchMark';
 
 export const PATCH_SIZE = 72;
@@ -20,14 +20,14 @@ export function AchievementPatch({ achievement, onPress }: AchievementPatchProps
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${achievement.name}. ${achievement.description}`}
+      accessibilityLabel={`${serviceText(achievement.name)}. ${serviceText(achievement.description)}`}
       testID={`profile.achievement-${achievement.code}`}
       onPress={() => onPress(achievement)}
       style={styles.cell}
     >
       <PatchMark code={achievement.code} earned={earned} size={PATCH_SIZE} />
       <Text numberOfLines={2} style={[styles.name, { color: earned ? colors.text : colors.textMuted }]}>
-        {achievement.name}
+        {serviceText(achievement.name)}
       </Text>
       {date !== '' ? <Text style={styles.small}>{date}</Text> : null}
       {barPercent !== null ? (

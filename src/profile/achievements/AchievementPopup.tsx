@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Achievement } from '../../service/types';
 import { borderRadius, colors, fontFamily } from '../../ui/theme';
-import { earnedLine, popupProgressLine, progressFigures } from './achievementText';
+import { earnedLine, popupProgressLine, progressFigures, serviceText } from './achievementText';
 import { PATCH_SIZE } from './AchievementPatch';
 import { PatchMark } from './PatchMark';
 
@@ -21,8 +21,8 @@ export function AchievementPopup({ achievement, onClose }: AchievementPopupProps
         {/* A press on the card stays on the card. */}
         <Pressable style={styles.card} onPress={() => undefined}>
           <PatchMark code={achievement.code} earned={achievement.earned} size={PATCH_SIZE} />
-          <Text style={styles.name}>{achievement.name.toUpperCase()}</Text>
-          <Text style={styles.description}>{achievement.description}</Text>
+          <Text style={styles.name}>{serviceText(achievement.name).toUpperCase()}</Text>
+          <Text style={styles.description}>{serviceText(achievement.description)}</Text>
           {achievement.earned ? <Text style={styles.status}>{earnedLine(achievement)}</Text> : null}
           {barPercent !== null ? (
             <>

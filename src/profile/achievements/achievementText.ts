@@ -71,3 +71,8 @@ export function earnedLine(achievement: AchievementLike): string {
 export function earnedCounter(list: readonly AchievementLike[]): string {
   return `${list.filter((item) => item.earned).length} / ${list.length}`;
 }
+
+/** A name or description as sent by the service; anything but text shows as nothing. */
+export function serviceText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

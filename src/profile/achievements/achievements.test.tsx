@@ -150,6 +150,16 @@ describe('section', () => {
     expect(within(screen.getByTestId('achievement-popup')).getByText('Получена 5 марта 2026 г.')).toBeTruthy();
   });
 
+  test('an achievement the service sent without a name or description still opens its popup', async () => {
+    const bare = { code: 'night_owl', earned: false, progress: { current: 1, target: 3 } } as unknown as Achievement;
+    restService.on('GET', PATH, { body: [bare] });
+    await renderInProfileStack(SignedInSection);
+    const cell = screen.getByTestId('profile.achievement-night_owl');
+    expect(cell.props.accessibilityLabel).not.toMatch(/undefined/);
+    fireEvent.press(cell);
+    expect(within(screen.getByTestId('achievement-popup')).getByText('1 / 3 · осталось 2')).toBeTruthy();
+  });
+
   test('an empty answer gives zero of zero and the coming-soon text; none earned gives the hint', async () => {
     restService.once('GET', PATH, { body: [] });
     restService.once('GET', PATH, { body: [distance] });

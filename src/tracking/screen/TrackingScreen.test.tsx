@@ -4,6 +4,7 @@ import { NavigationContainer, StackActions, createNavigationContainerRef } from 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import * as Location from 'expo-location';
 import { Alert, Share, type AlertButton, type AlertOptions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -635,6 +636,30 @@ describe('auto-start at the route start', () => {
     await act(async () => locationDouble.emitPosition(fakeLocation(61, 31, { speed: 1.5 })));
     await settle();
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
+  });
+
+  it('does not start a second time while a manual start is still under way', async () => {
+    restService.on('GET', '/api/routes/r-8', { body: apiRoute('r-8') });
+    await open({ routeId: 'r-8' });
+    // The manual start waits on the permission check while the hiker walks off from the start.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const permissionCheck = Location.getForegroundPermissionsAsync;
+    jest.spyOn(Location, 'getForegroundPermissionsAsync').mockImplementationOnce(async () => {
+      await held;
+      return permissionCheck();
+    });
+    fireEvent.press(screen.getByTestId('tracking.start-btn'));
+    await act(async () => locationDouble.emitPosition(near(10, 1.2)));
+    await settle();
+    await act(async () => release());
+    await settle();
+    expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
+    expect(toastTitles()).not.toContain('Запись уже идёт');
+    expect(events(EVENTS.tracking_start)).toHaveLength(1);
+    expect(screen.getByTestId('tracking.recording-badge')).toBeTruthy();
   });
 
   it('a route with neither a start nor a track never arms the watch', async () => {

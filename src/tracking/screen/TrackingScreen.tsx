@@ -162,6 +162,8 @@ export function TrackingScreen({ navigation, route }: Props) {
     draftPending: engine.pendingDraft !== null,
     start: engine.start,
     onStarted: onAutoStarted,
+    claimStart: flows.claimStart,
+    releaseStart: flows.releaseStart,
   });
 
   // GPS warning, with the one dismissed code forgotten whenever the recording ends.

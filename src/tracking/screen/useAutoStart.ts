@@ -22,18 +22,32 @@ export interface AutoStartInput {
   start: (routeId?: string) => Promise<boolean>;
   /** After a start that the engine accepted. */
   onStarted: () => void;
+  /** The screen's one-start-at-a-time flag, shared with the manual start. */
+  claimStart: () => boolean;
+  releaseStart: () => void;
 }
 
-export function useAutoStart({ routeId, plan, status, draftPending, start, onStarted }: AutoStartInput): AutoStartStatus {
+export function useAutoStart({
+  routeId,
+  plan,
+  status,
+  draftPending,
+  start,
+  onStarted,
+  claimStart,
+  releaseStart,
+}: AutoStartInput): AutoStartStatus {
   const [autoStatus, setAutoStatus] = useState<AutoStartStatus>('waiting');
   const [latched, setLatched] = useState(false);
   const latchRef = useRef(false);
   const startRef = useRef(start);
   const onStartedRef = useRef(onStarted);
+  const startGuard = useRef({ claimStart, releaseStart });
   useEffect(() => {
     startRef.current = start;
     onStartedRef.current = onStarted;
-  }, [start, onStarted]);
+    startGuard.current = { claimStart, releaseStart };
+  }, [start, onStarted, claimStart, releaseStart]);
 
   const armed = autoStartArmed({ routeId, plan, status, latched, draftPending });
   const startPoint = armed ? autoStartPoint(plan) : null;
@@ -68,6 +82,8 @@ export function useAutoStart({ routeId, plan, status, draftPending, start, onSta
             );
             setAutoStatus(step.status);
             if (!step.fire) return;
+            // A manual start under way: this position is passed over, a later one may fire.
+            if (!startGuard.current.claimStart()) return;
             latchRef.current = true;
             setLatched(true);
             setAutoStatus('started');
@@ -78,7 +94,8 @@ export function useAutoStart({ routeId, plan, status, draftPending, start, onSta
                 if (started) onStartedRef.current();
                 else showError({ title: 'Нет доступа к геолокации', message: 'Разреши в настройках' });
               })
-              .catch(() => undefined);
+              .catch(() => undefined)
+              .finally(() => startGuard.current.releaseStart());
           },
         );
         if (torn) watch.remove();

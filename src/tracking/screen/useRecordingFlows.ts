@@ -70,6 +70,12 @@ export interface RecordingFlows {
   confirmFinish: () => void;
   finishRecording: (save: boolean) => Promise<boolean>;
   backToRoute: () => void;
+  /**
+   * Claims the one start that may run at a time (manual or automatic); false while another
+   * runs. Two overlapping engine starts would reset each other's recording.
+   */
+  claimStart: () => boolean;
+  releaseStart: () => void;
 }
 
 function runPowerCheck(power: Pick<PowerGuardState, 'refresh'>): void {
@@ -101,9 +107,17 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
   const fullStorageShown = useRef(false);
   const leavingForSummary = useRef(false);
 
-  const startRecording = useCallback(async () => {
-    if (starting.current) return;
+  const claimStart = useCallback(() => {
+    if (starting.current) return false;
     starting.current = true;
+    return true;
+  }, []);
+  const releaseStart = useCallback(() => {
+    starting.current = false;
+  }, []);
+
+  const startRecording = useCallback(async () => {
+    if (!claimStart()) return;
     const { engine: current, routeId: id, power, offerMap } = latest.current;
     try {
       const started = await current.start(id);
@@ -122,9 +136,9 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
       if (toast.look === 'warn') showWarn({ title: toast.title, message: toast.message });
       else showError({ title: toast.title, message: toast.message });
     } finally {
-      starting.current = false;
+      releaseStart();
     }
-  }, []);
+  }, [claimStart, releaseStart]);
 
   const pauseRecording = useCallback(async () => {
     track(EVENTS.tracking_pause, { route_id: latest.current.routeId });
@@ -263,5 +277,14 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
     });
   }, [active, navigation, finishRecording]);
 
-  return { startRecording, pauseRecording, resumeRecording, confirmFinish, finishRecording, backToRoute };
+  return {
+    startRecording,
+    pauseRecording,
+    resumeRecording,
+    confirmFinish,
+    finishRecording,
+    backToRoute,
+    claimStart,
+    releaseStart,
+  };
 }

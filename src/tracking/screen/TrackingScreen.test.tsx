@@ -380,6 +380,28 @@ describe('starting', () => {
   });
 });
 
+describe('resuming', () => {
+  it('a resume the platform refuses: the reason\u2019s toast, still paused, no keep-awake; the next try records', async () => {
+    await open();
+    await press('tracking.start-btn');
+    await walk(3);
+    await press('tracking.pause-btn');
+    keepAwakeOn.mockClear();
+    const refusal = new Error('Foreground service cannot be started');
+    locationDouble.failStart(refusal, refusal);
+    await press('tracking.resume-btn');
+    expect(toastDouble.last()).toMatchObject({
+      text1: 'Система не разрешила запись',
+      text2: 'Проверь разрешение на геолокацию и что включён GPS',
+    });
+    expect(screen.getByTestId('tracking.resume-btn')).toBeTruthy();
+    expect(keepAwakeOn).not.toHaveBeenCalled();
+    await press('tracking.resume-btn');
+    expect(screen.getByTestId('tracking.recording-badge')).toHaveTextContent('ЗАПИСЬ');
+    expect(keepAwakeOn).toHaveBeenCalledWith('tracking');
+  });
+});
+
 describe('the unfinished draft', () => {
   async function leaveDraft(count: number) {
     await open();

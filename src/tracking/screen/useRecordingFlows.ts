@@ -78,6 +78,12 @@ export interface RecordingFlows {
   releaseStart: () => void;
 }
 
+function showStartFailure(error: unknown): void {
+  const toast = startFailureToast(error);
+  if (toast.look === 'warn') showWarn({ title: toast.title, message: toast.message });
+  else showError({ title: toast.title, message: toast.message });
+}
+
 function runPowerCheck(power: Pick<PowerGuardState, 'refresh'>): void {
   power.refresh();
   const powerSaveOn = PowerGuard.isPowerSaveMode();
@@ -132,9 +138,7 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
       offerMap();
     } catch (error) {
       log.warn('не удалось начать запись', error);
-      const toast = startFailureToast(error);
-      if (toast.look === 'warn') showWarn({ title: toast.title, message: toast.message });
-      else showError({ title: toast.title, message: toast.message });
+      showStartFailure(error);
     } finally {
       releaseStart();
     }
@@ -150,7 +154,14 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
   const resumeRecording = useCallback(async () => {
     track(EVENTS.tracking_resume, { route_id: latest.current.routeId });
     hapticLight();
-    await latest.current.engine.resume();
+    try {
+      await latest.current.engine.resume();
+    } catch (error) {
+      // The location task refused: the recording stays paused, and the hiker is told why.
+      log.warn('не удалось продолжить запись', error);
+      showStartFailure(error);
+      return;
+    }
     await keepAwakeOn();
   }, []);
 

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   batteryDouble,
   fakeLocation,
+  hapticsDouble,
   imagePickerDouble,
   locationDouble,
   mapDouble,
@@ -783,8 +784,10 @@ describe('trail-condition marks', () => {
     await walk(30);
     await press('tracking.add-condition');
     await press('condition-form.kind-deadfall');
+    hapticsDouble.reset();
     await press('condition-form.submit');
     expect(toastDouble.last()).toMatchObject({ text1: 'Отметка сохранена', text2: 'Отправим, когда появится сеть' });
+    expect(hapticsDouble.played()).toEqual(['notification:success']);
     await press('tracking.stop-btn');
     await answer('Завершить запись?', 'Сохранить');
     expect(summaryParams().serverTrackId).toBe('srv-2');

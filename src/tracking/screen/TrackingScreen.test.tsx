@@ -685,6 +685,35 @@ describe('auto-start at the route start', () => {
     expect(screen.getByTestId('tracking.recording-badge')).toBeTruthy();
   });
 
+  it('a loop hike saved back at the start begins no new recording while its upload runs', async () => {
+    secureStore.set('kivly_auth_token', 'tok');
+    restService.on('GET', '/api/user/profile', { body: PROFILE });
+    restService.on('GET', '/api/routes/r-5', { body: apiRoute('r-5') });
+    let deliver: () => void = () => {};
+    const uploaded = new Promise<void>((resolve) => {
+      deliver = resolve;
+    });
+    restService.on('POST', '/api/user/completed-tracks', async () => {
+      await uploaded;
+      return { body: { id: 'srv-5' } };
+    });
+    await open({ routeId: 'r-5' });
+    await press('tracking.start-btn');
+    await walk(30);
+    await press('tracking.stop-btn');
+    await answer('Завершить запись?', 'Сохранить');
+    // The upload is under way and the screen is idle: the hiker walks on at the route start.
+    await act(async () => locationDouble.emitPosition(near(10, 1.2)));
+    await settle();
+    const startButton = screen.queryByTestId('tracking.start-btn');
+    if (startButton) await press('tracking.start-btn');
+    await act(async () => deliver());
+    await settle();
+    expect(shown().screens).toEqual(['TrackSummary']);
+    expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
+    expect(locationDouble.isRunning(LOCATION_TASK_NAME)).toBe(false);
+  });
+
   it('a route with neither a start nor a track never arms the watch', async () => {
     restService.on('GET', '/api/routes/r-4', { body: apiRoute('r-4', { startPoint: undefined, track: [] }) });
     await open({ routeId: 'r-4' });

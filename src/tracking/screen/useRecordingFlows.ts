@@ -169,6 +169,9 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
     const { engine: current, routeId: id, photos, attachMarks, navigation: nav } = latest.current;
     // The points as the screen holds them when the finish begins.
     const points = current.points;
+    // The engine turns idle before it uploads the hike; no start, by hand or at the route
+    // start, may run in that spell, or a new recording would be left behind the summary.
+    const claimed = claimStart();
     let finished: RecordedTrack | null;
     try {
       finished = await current.stop(id, save);
@@ -178,6 +181,7 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
       return false;
     } finally {
       keepAwakeOff();
+      if (claimed) releaseStart();
     }
     if (!save) {
       showInfo({ title: 'Запись удалена' });
@@ -191,7 +195,7 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
     leavingForSummary.current = true;
     nav.replace('TrackSummary', summaryParamsOf({ track: finished, points, photos: taken, routeId: id }));
     return true;
-  }, []);
+  }, [claimStart, releaseStart]);
 
   const confirmFinish = useCallback(() => {
     const { engine: current } = latest.current;

@@ -639,10 +639,13 @@ describe('auto-start at the route start', () => {
     await settle();
     expect(screen.getByText('Ты рядом со стартом — начни движение')).toBeTruthy();
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
+    expect(screen.getByTestId('tracking.locate-btn')).toHaveProp('accessibilityLabel', 'Следить за мной');
     await act(async () => locationDouble.emitPosition(near(199, 0.6)));
     await settle();
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
     expect(screen.getByTestId('tracking.recording-badge')).toBeTruthy();
+    // The camera follows the hiker from the start.
+    expect(screen.getByTestId('tracking.locate-btn')).toHaveProp('accessibilityLabel', 'Поворачивать карту по движению');
     expect(keepAwakeOn).toHaveBeenCalledWith('tracking');
     expect(events(EVENTS.tracking_start)).toEqual([]);
     expect(alerts).toEqual([]);

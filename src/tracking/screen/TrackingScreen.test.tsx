@@ -401,6 +401,21 @@ describe('resuming', () => {
     expect(screen.getByTestId('tracking.recording-badge')).toHaveTextContent('ЗАПИСЬ');
     expect(keepAwakeOn).toHaveBeenCalledWith('tracking');
   });
+
+  it('a double tap on resume starts the location task once and sends one event', async () => {
+    await open();
+    await press('tracking.start-btn');
+    await walk(3);
+    await press('tracking.pause-btn');
+    const starts = locationDouble.calls('startLocationUpdatesAsync').length;
+    fireEvent.press(screen.getByTestId('tracking.resume-btn'));
+    fireEvent.press(screen.getByTestId('tracking.resume-btn'));
+    await settle();
+    expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(starts + 1);
+    expect(events(EVENTS.tracking_resume)).toHaveLength(1);
+    expect(toastTitles()).not.toContain('Запись уже идёт');
+    expect(screen.getByTestId('tracking.recording-badge')).toHaveTextContent('ЗАПИСЬ');
+  });
 });
 
 describe('the unfinished draft', () => {

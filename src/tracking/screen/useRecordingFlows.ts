@@ -151,18 +151,26 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
     keepAwakeOff();
   }, []);
 
+  const resuming = useRef(false);
   const resumeRecording = useCallback(async () => {
-    track(EVENTS.tracking_resume, { route_id: latest.current.routeId });
-    hapticLight();
+    // A second tap while the location task is being started again would start it twice.
+    if (resuming.current) return;
+    resuming.current = true;
     try {
-      await latest.current.engine.resume();
-    } catch (error) {
-      // The location task refused: the recording stays paused, and the hiker is told why.
-      log.warn('не удалось продолжить запись', error);
-      showStartFailure(error);
-      return;
+      track(EVENTS.tracking_resume, { route_id: latest.current.routeId });
+      hapticLight();
+      try {
+        await latest.current.engine.resume();
+      } catch (error) {
+        // The location task refused: the recording stays paused, and the hiker is told why.
+        log.warn('не удалось продолжить запись', error);
+        showStartFailure(error);
+        return;
+      }
+      await keepAwakeOn();
+    } finally {
+      resuming.current = false;
     }
-    await keepAwakeOn();
   }, []);
 
   const finishRecording = useCallback(async (save: boolean): Promise<boolean> => {

@@ -46,8 +46,24 @@ export interface FakeGnssRaw {
   startAnswer: boolean | Error;
 }
 
-export function fakeGnssRaw(): FakeGnssRaw {
+/** Listener registration and delivery, as the native modules' event emitters give them. */
+function emitter() {
   const listeners = new Map<string, Set<Listener>>();
+  return {
+    addListener(event: string, listener: Listener) {
+      const set = listeners.get(event) ?? new Set<Listener>();
+      listeners.set(event, set);
+      set.add(listener);
+      return { remove: () => set.delete(listener) };
+    },
+    emit(event: string, payload: unknown) {
+      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload as never);
+    },
+    listenerCount: (event: string) => listeners.get(event)?.size ?? 0,
+  };
+}
+
+export function fakeGnssRaw(): FakeGnssRaw {
   const fake: FakeGnssRaw = {
     gpsEnabled: true,
     startAnswer: true,
@@ -62,16 +78,7 @@ export function fakeGnssRaw(): FakeGnssRaw {
     stop() {
       fake.stopCalls += 1;
     },
-    addListener(event, listener) {
-      const set = listeners.get(event) ?? new Set<Listener>();
-      listeners.set(event, set);
-      set.add(listener);
-      return { remove: () => set.delete(listener) };
-    },
-    emit(event, payload) {
-      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload as never);
-    },
-    listenerCount: (event) => listeners.get(event)?.size ?? 0,
+    ...emitter(),
   };
   return fake;
 }
@@ -93,7 +100,6 @@ export interface FakeRustorePush {
 }
 
 export function fakeRustorePush(): FakeRustorePush {
-  const listeners = new Map<string, Set<Listener>>();
   const fake: FakeRustorePush = {
     available: true,
     token: 'rustore-device-token',
@@ -109,16 +115,7 @@ export function fakeRustorePush(): FakeRustorePush {
       if (fake.deleteFailure) throw fake.deleteFailure;
       fake.token = null;
     },
-    addListener(event, listener) {
-      const set = listeners.get(event) ?? new Set<Listener>();
-      listeners.set(event, set);
-      set.add(listener);
-      return { remove: () => set.delete(listener) };
-    },
-    emit(event, payload) {
-      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload as never);
-    },
-    listenerCount: (event) => listeners.get(event)?.size ?? 0,
+    ...emitter(),
   };
   return fake;
 }

@@ -103,6 +103,24 @@ const openedRoutes = () =>
 
 const KARELIA_VIEW: Bounds = [28, 58, 36, 66];
 
+/** A downloaded area map as the offline store keeps it. */
+const savedArea = (packId: string, name: string, bounds: Bounds): OfflineTrail => ({
+  packId,
+  kind: 'area',
+  name,
+  bounds,
+  downloadedAt: '2026-05-01T10:00:00.000Z',
+});
+
+/** The map tab opened without a network, over one downloaded area. */
+async function openOfflineOver(area: OfflineTrail) {
+  keyValue.set(STORAGE_KEYS.offlineTrails, JSON.stringify([area]));
+  mapDouble.setPacks([{ id: 'p', metadata: { name: 'area-1' } }]);
+  restService.setNetworkDown(true);
+  netInfoDouble.offline();
+  await openMap();
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(track).mockClear();
@@ -145,18 +163,7 @@ describe('opening the map tab', () => {
   });
 
   test('without a network over a downloaded area the notice stays hidden', async () => {
-    const saved: OfflineTrail = {
-      packId: '1',
-      kind: 'area',
-      name: 'Карелия',
-      bounds: [20, 50, 40, 70],
-      downloadedAt: '2026-05-01T10:00:00.000Z',
-    };
-    keyValue.set(STORAGE_KEYS.offlineTrails, JSON.stringify([saved]));
-    mapDouble.setPacks([{ id: 'p', metadata: { name: 'area-1' } }]);
-    restService.setNetworkDown(true);
-    netInfoDouble.offline();
-    await openMap();
+    await openOfflineOver(savedArea('1', 'Карелия', [20, 50, 40, 70]));
     moveMap(KARELIA_VIEW);
     await settle();
     expect(screen.queryByTestId('map.no-offline')).toBeNull();
@@ -391,14 +398,11 @@ describe('area download', () => {
   });
 
   test('suggests the region of a route inside, with the next free number, and downloads the view', async () => {
-    const saved = (packId: string, name: string): OfflineTrail => ({
-      packId,
-      kind: 'area',
-      name,
-      bounds: [0, 0, 1, 1],
-      downloadedAt: '2026-05-01T10:00:00.000Z',
-    });
-    keyValue.set(STORAGE_KEYS.offlineTrails, JSON.stringify([saved('1', 'Карелия'), saved('2', 'Карелия 2')]));
+    const far: Bounds = [0, 0, 1, 1];
+    keyValue.set(
+      STORAGE_KEYS.offlineTrails,
+      JSON.stringify([savedArea('1', 'Карелия', far), savedArea('2', 'Карелия 2', far)]),
+    );
     mapDouble.setPacks([
       { id: 'p1', metadata: { name: 'area-1' } },
       { id: 'p2', metadata: { name: 'area-2' } },
@@ -463,18 +467,7 @@ describe('trail-condition sheet', () => {
 describe('no-offline-map notice', () => {
   test('panning inside the loaded box keeps the point it tests', async () => {
     // A saved map around the centre of the first box only.
-    const saved: OfflineTrail = {
-      packId: '1',
-      kind: 'area',
-      name: 'Центр',
-      bounds: [30.9, 60.9, 31.1, 61.1],
-      downloadedAt: '2026-05-01T10:00:00.000Z',
-    };
-    keyValue.set(STORAGE_KEYS.offlineTrails, JSON.stringify([saved]));
-    mapDouble.setPacks([{ id: 'p', metadata: { name: 'area-1' } }]);
-    restService.setNetworkDown(true);
-    netInfoDouble.offline();
-    await openMap();
+    await openOfflineOver(savedArea('1', 'Центр', [30.9, 60.9, 31.1, 61.1]));
     moveMap([30, 60, 32, 62]);
     await settle();
     expect(screen.queryByTestId('map.no-offline')).toBeNull();

@@ -10,6 +10,7 @@ import {
   formatRelativeDay,
   formatSpeed,
   formatTimeHMS,
+  formatWhole,
   mapNoun,
   pluralRu,
   routeNoun,
@@ -37,6 +38,86 @@ describe('formatOneDecimal', () => {
   ])('%p → %s', (value, expected) => {
     expect(formatOneDecimal(value)).toBe(expected);
   });
+});
+
+/** Words that mean a value went astray on its way to the screen. */
+const GARBAGE = /undefined|NaN|Infinity|null|\[object Object\]|e[+-]\d/;
+const TEN_TO_21 = '1000000000000000000000';
+
+describe('numbers no screen should meet', () => {
+  // Digits of the stored binary value, the way toFixed writes the numbers below 1e21.
+  const big = BigInt(1e300).toString();
+  test.each<[string, (value: never) => string, unknown, string]>([
+    ['formatOneDecimal', formatOneDecimal, NaN, '—'],
+    ['formatOneDecimal', formatOneDecimal, Infinity, '—'],
+    ['formatOneDecimal', formatOneDecimal, -Infinity, '—'],
+    ['formatOneDecimal', formatOneDecimal, undefined, '—'],
+    ['formatOneDecimal', formatOneDecimal, null, '—'],
+    ['formatOneDecimal', formatOneDecimal, '12', '—'],
+    ['formatOneDecimal', formatOneDecimal, 1e21, `${TEN_TO_21},0`],
+    ['formatOneDecimal', formatOneDecimal, -1e21, `-${TEN_TO_21},0`],
+    ['formatOneDecimal', formatOneDecimal, 1e300, `${big},0`],
+    // A tie on a large value keeps every digit of its whole part.
+    ['formatOneDecimal', formatOneDecimal, 1e15 + 0.25, '1000000000000000,3'],
+    ['formatOneDecimal', formatOneDecimal, -(1e15 + 0.25), '-1000000000000000,2'],
+    ['formatOneDecimal', formatOneDecimal, -0.25, '-0,2'],
+    ['formatDistance', formatDistance, 1e21, `${TEN_TO_21},0 км`],
+    ['formatDistance', formatDistance, 1e300, `${big},0 км`],
+    ['formatDistance', formatDistance, -Infinity, '—'],
+    ['formatDistance', formatDistance, -0, '0 м'],
+    ['formatDuration', formatDuration, 6e22, `${TEN_TO_21} ч`],
+    ['formatDuration', formatDuration, -0, '0 мин'],
+    ['formatDuration', formatDuration, -Infinity, '—'],
+    ['formatElevation', formatElevation, 1e21, `↑ ${TEN_TO_21} м`],
+    ['formatElevation', formatElevation, 1e300, `↑ ${big} м`],
+    ['formatElevation', formatElevation, Infinity, '↑ — м'],
+    ['formatElevation', formatElevation, -0, '↑ 0 м'],
+    ['formatRating', formatRating, 1e21, `${TEN_TO_21},0`],
+    ['formatRating', formatRating, -0, '0,0'],
+    ['formatRating', formatRating, -Infinity, '—'],
+    ['formatTimeHMS', formatTimeHMS, -Infinity, '00:00:00'],
+    ['formatTimeHMS', formatTimeHMS, -0, '00:00:00'],
+    ['formatWhole', formatWhole, 2.5, '3'],
+    ['formatWhole', formatWhole, -2.5, '-2'],
+    ['formatWhole', formatWhole, -0.4, '0'],
+    ['formatWhole', formatWhole, -0, '0'],
+    ['formatWhole', formatWhole, 1e21, TEN_TO_21],
+    ['formatWhole', formatWhole, -1e300, `-${big}`],
+    ['formatWhole', formatWhole, NaN, '—'],
+    ['formatWhole', formatWhole, Infinity, '—'],
+    ['formatWhole', formatWhole, undefined, '—'],
+    ['formatWhole', formatWhole, null, '—'],
+  ])('%s of %p → %s', (_name, format, value, expected) => {
+    expect(format(value as never)).toBe(expected);
+  });
+
+  test('a clock of more hours than String can write stays in plain digits', () => {
+    const text = formatTimeHMS(3.6e27);
+    expect(text).toMatch(new RegExp(`^${TEN_TO_21}:\\d{2}:\\d{2}$`));
+  });
+
+  test.each([NaN, Infinity, -Infinity, 1e21, 1e300, -1e300, Number.MAX_VALUE, -0, 5e-324])(
+    'no formatter writes garbage for %p',
+    (value) => {
+      const texts = [
+        formatOneDecimal(value),
+        formatWhole(value),
+        formatDistance(value),
+        formatDuration(value),
+        formatElevation(value),
+        formatRating(value),
+        formatTimeHMS(value),
+        formatSpeed(value, 1000),
+        formatSpeed(1000, value),
+        formatPace(value, 60000),
+        formatPace(1000, value),
+        formatDate(value),
+        formatRelativeDay(value),
+        formatExpiresIn(value),
+      ];
+      for (const text of texts) expect(text).not.toMatch(GARBAGE);
+    },
+  );
 });
 
 describe('formatDistance', () => {
@@ -184,6 +265,8 @@ describe('formatPace', () => {
     [-1, 60000, '—'],
     [NaN, 60000, '—'],
     [1000, Infinity, '—'],
+    [Infinity, 60000, '—'], // no finite distance is no pace, not "0:00"
+    [1000, NaN, '—'],
     [1000, 65000, '1:05'],
   ])('%p m in %p ms → %s', (distance, duration, expected) => {
     expect(formatPace(distance, duration)).toBe(expected);

@@ -3,7 +3,8 @@ import { isFiniteNumber } from './values';
 
 export type DateInput = number | string | Date;
 
-const DASH = '—';
+/** What a figure that cannot be shown reads as. */
+export const DASH = '—';
 const DAY_MS = 86400000;
 
 const MONTHS_GENITIVE = [
@@ -21,36 +22,50 @@ const MONTHS_GENITIVE = [
   'декабря',
 ];
 
-function tenthsToText(tenths: number): string {
-  const abs = Math.abs(tenths);
-  const text = `${Math.floor(abs / 10)},${abs % 10}`;
-  return tenths < 0 ? `-${text}` : text;
+/**
+ * A whole number in plain digits: String() switches to exponent notation from 1e21
+ * ("1e+21"), which is no number a reader can take in.
+ */
+function wholeDigits(whole: number): string {
+  return Math.abs(whole) < 1e21 ? String(whole) : BigInt(whole).toString();
 }
 
 /**
- * One decimal of the number's exact binary value (1.15 is stored as 1.1499… and gives "1,1").
+ * One decimal of the number's exact binary value (1.15 is stored as 1.1499… and gives "1,1");
+ * "—" for a value that is no finite number.
  * An exact tie can only be a quarter (x.25 or x.75); it goes up, towards the larger neighbour.
  * Engines differ on how toFixed breaks exact ties, so ties are settled here and toFixed only
  * sees values with one nearest neighbour.
  */
 export function formatOneDecimal(value: number): string {
-  if (Number.isInteger(value * 4) && !Number.isInteger(value * 2)) {
-    return tenthsToText(Math.floor(value * 10 + 0.5));
-  }
+  if (!isFiniteNumber(value)) return DASH;
   const abs = Math.abs(value);
+  if (Number.isInteger(abs * 4) && !Number.isInteger(abs * 2)) {
+    // The whole part and the quarter are both exact, so no digit is lost on large values.
+    const whole = Math.floor(abs);
+    const quarter = abs - whole === 0.25;
+    // Going up means away from zero for a positive value and towards it for a negative one.
+    const tenth = value > 0 ? (quarter ? 3 : 8) : quarter ? 2 : 7;
+    return `${value < 0 ? '-' : ''}${wholeDigits(whole)},${tenth}`;
+  }
   // toFixed switches to exponent notation from 1e21; such values are whole numbers anyway.
-  const fixed = abs >= 1e21 ? `${BigInt(abs).toString()}.0` : abs.toFixed(1);
+  const fixed = abs >= 1e21 ? `${wholeDigits(abs)}.0` : abs.toFixed(1);
   const text = fixed.replace('.', ',');
   return value < 0 && text !== '0,0' ? `-${text}` : text;
 }
 
 /** Nearest whole number, halves upward (2.5 → 3, −2.5 → −2), without a negative zero. */
-function roundHalfUp(value: number): number {
+export function roundHalfUp(value: number): number {
   return Math.round(value) + 0;
 }
 
+/** The value rounded to a whole number (halves upward) in plain digits; "—" for no finite number. */
+export function formatWhole(value: number | null | undefined): string {
+  return isFiniteNumber(value) ? wholeDigits(roundHalfUp(value)) : DASH;
+}
+
 function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
+  return wholeDigits(value).padStart(2, '0');
 }
 
 /** Kilometres → "250 м" below 1 km, else "2,3 км"; "—" for a negative or non-finite value. */
@@ -68,7 +83,7 @@ export function formatDuration(minutes: number | null | undefined): string {
   if (!isFiniteNumber(minutes) || minutes < 0) return DASH;
   const total = roundHalfUp(minutes);
   if (total < 60) return `${total} мин`;
-  const hours = Math.floor(total / 60);
+  const hours = wholeDigits(Math.floor(total / 60));
   const rest = total % 60;
   return rest === 0 ? `${hours} ч` : `${hours} ч ${rest} мин`;
 }
@@ -76,7 +91,7 @@ export function formatDuration(minutes: number | null | undefined): string {
 /** Metres → "↑ 1235 м"; "↑ — м" for a negative or non-finite value. */
 export function formatElevation(metres: number | null | undefined): string {
   if (!isFiniteNumber(metres) || metres < 0) return `↑ ${DASH} м`;
-  return `↑ ${roundHalfUp(metres)} м`;
+  return `↑ ${formatWhole(metres)} м`;
 }
 
 /** A rating with one decimal ("4,3"); "—" for a negative or non-finite value. */
@@ -112,9 +127,9 @@ export function formatSpeed(distanceM: number, durationMs: number): string {
   return Number.isFinite(kmh) ? formatOneDecimal(kmh) : '0,0';
 }
 
-/** Pace per kilometre as "m:ss"; "—" for no distance or time, or slower than 99:59. */
+/** Pace per kilometre as "m:ss"; "—" for no distance or time, one that is no finite number, or slower than 99:59. */
 export function formatPace(distanceM: number, durationMs: number): string {
-  if (distanceM <= 0 || durationMs <= 0) return DASH;
+  if (!isFiniteNumber(distanceM) || !isFiniteNumber(durationMs) || distanceM <= 0 || durationMs <= 0) return DASH;
   const secondsPerKm = durationMs / 1000 / (distanceM / 1000);
   if (!Number.isFinite(secondsPerKm) || secondsPerKm > 5999) return DASH;
   const s = roundHalfUp(secondsPerKm);

@@ -54,6 +54,14 @@ export function formatOneDecimal(value: number): string {
   return value < 0 && text !== '0,0' ? `-${text}` : text;
 }
 
+/** Two decimals with a comma ("1,25"), as toFixed rounds them; "—" for a value that is no finite number. */
+export function formatTwoDecimals(value: number): string {
+  if (!isFiniteNumber(value)) return DASH;
+  const abs = Math.abs(value);
+  const text = (abs < 1e21 ? abs.toFixed(2) : `${wholeDigits(abs)}.00`).replace('.', ',');
+  return value < 0 && text !== '0,00' ? `-${text}` : text;
+}
+
 /** Nearest whole number, halves upward (2.5 → 3, −2.5 → −2), without a negative zero. */
 export function roundHalfUp(value: number): number {
   return Math.round(value) + 0;

@@ -73,6 +73,8 @@ it.each([
   [1250, '1,25'],
   [999_995, '1000,00'],
   [Number.NaN, '0,00'],
+  [Infinity, '0,00'],
+  [1e24, '1000000000000000000000,00'],
 ])('distance %p m reads %p km', (metres, text) => {
   expect(kmText(metres)).toBe(text);
 });

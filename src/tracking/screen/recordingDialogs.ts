@@ -2,7 +2,7 @@
  * The tracking screen's dialogs and start-failure toasts as plain records: which title, text
  * and buttons (in their order) each case gets. Pure: the screen turns them into alerts.
  */
-import { formatRelativeDay, formatTimeHMS } from '../../core/format';
+import { formatRelativeDay, formatTimeHMS, formatTwoDecimals } from '../../core/format';
 import type { BatteryReport } from '../devices/batteryLevels';
 import { DRAFT_FRESH_MS, MIN_HIKE_M } from '../thresholds';
 import type { DraftMeta } from '../types';
@@ -23,8 +23,7 @@ export interface Dialog<A extends string> {
 
 /** Distance in km with two decimals and a decimal comma: 1250 → "1,25". */
 export function kmText(metres: number): string {
-  const km = Number.isFinite(metres) ? metres / 1000 : 0;
-  return km.toFixed(2).replace('.', ',');
+  return formatTwoDecimals(Number.isFinite(metres) ? metres / 1000 : 0);
 }
 
 export type FinishChoice = 'none' | 'save' | 'delete';

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { garbageShown } from '../../../test/garbageText';
 import type { LngLat } from '../../core/geometry';
 import { ElevationProfile } from './ElevationProfile';
 
@@ -48,6 +49,15 @@ describe('ElevationProfile', () => {
       'км',
     ]);
     expect(screen.getByTestId('elevation-profile.line').props.d).toMatch(/^M40,/);
+  });
+
+  it.each<[string, number[], string]>([
+    ['every elevation 1e18', [1e18, 1e18], '1000000000000000000–1000000000000000000 м'],
+    ['elevations too far apart to scale', [-1.7e308, 1.7e308], `${BigInt(-1.7e308)}–${BigInt(1.7e308)} м`],
+  ])('draws a track with %s without hanging or garbage', (_, elevations, range) => {
+    render(<ElevationProfile track={line(elevations)} width={300} height={120} />);
+    expect(screen.getByTestId('elevation-profile.range')).toHaveTextContent(range);
+    expect(garbageShown(screen.toJSON())).toEqual([]);
   });
 
   it('draws an empty chart with the range 0–0 м when fewer than two points have an elevation', () => {

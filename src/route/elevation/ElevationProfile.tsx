@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, G, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
+import { formatWhole } from '../../core/format';
 import type { PointLike } from '../../core/geometry';
 import { borderRadius, colors, fontFamily, fontSize, spacing, titles } from '../../ui/theme';
 import { CHART_MARGIN, elevationChartFor, GRID_LABEL_X } from './elevationChart';
@@ -20,7 +21,7 @@ export function ElevationProfile({ track, width, height }: ElevationProfileProps
   const chart = useMemo(() => elevationChartFor(track, width, height), [track, width, height]);
   if (track.length < 2) return null;
   const plotRight = width - CHART_MARGIN.right;
-  const range = `${Math.round(chart.minElev) + 0}–${Math.round(chart.maxElev) + 0} м`;
+  const range = `${formatWhole(chart.minElev)}–${formatWhole(chart.maxElev)} м`;
 
   return (
     <View style={styles.root} testID="elevation-profile">

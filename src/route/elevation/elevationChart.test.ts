@@ -1,5 +1,14 @@
 import type { LngLat } from '../../core/geometry';
-import { buildElevationChart, elevationChartFor, MAX_POINTS_PER_PX, niceStep, smoothPath } from './elevationChart';
+import { GARBAGE_TEXT } from '../../../test/garbageText';
+import {
+  buildElevationChart,
+  elevationChartFor,
+  MAX_MARKS,
+  MAX_POINTS_PER_PX,
+  niceStep,
+  smoothPath,
+  type ElevationChart,
+} from './elevationChart';
 
 const M_PER_DEG_LAT = (Math.PI * 6371000) / 180;
 /** Points northwards from (30, 60), `metres` apart in all, with the given elevations. */
@@ -118,6 +127,83 @@ describe('buildElevationChart', () => {
     const xs = vertices(chart.linePath).map(([x]) => x);
     expect([xs[0], xs[xs.length - 1]]).toEqual([40, 268]);
     expect(xs.every((x, i) => i === 0 || x >= xs[i - 1])).toBe(true);
+  });
+
+  /** Nothing in the chart that a drawing could not take: no NaN in a path, no garbage in a label. */
+  function expectDrawable(chart: ElevationChart) {
+    expect(`${chart.linePath} ${chart.fillPath}`).not.toMatch(/NaN|Infinity|e[+-]/);
+    for (const line of chart.grid) expect(Number.isFinite(line.y)).toBe(true);
+    for (const mark of chart.kmMarks) expect(Number.isFinite(mark.x)).toBe(true);
+    for (const label of [...chart.grid, ...chart.kmMarks].map((item) => item.label)) expect(label).not.toMatch(GARBAGE_TEXT);
+    expect(chart.grid.length).toBeLessThanOrEqual(MAX_MARKS);
+    expect(chart.kmMarks.length).toBeLessThanOrEqual(MAX_MARKS);
+  }
+
+  describe('elevations of any finite size', () => {
+    it('puts a flat track far from zero on the plot bottom with one grid line', () => {
+      // 1e18 + 25 is 1e18 again: a grid stepped by repeated addition never got past its first line.
+      const chart = buildElevationChart(track([1e18, 1e18, 1e18]), W, H);
+      expect(chart).toMatchObject({ minElev: 1e18, maxElev: 1e18, step: 25, lo: 1e18, hi: 1e18 });
+      expect(chart.grid).toEqual([{ y: 96, label: '1000000000000000000' }]);
+      expect(vertices(chart.linePath).map(([, y]) => y)).toEqual([96, 96, 96]);
+      expectDrawable(chart);
+    });
+
+    it('ends the grid where its step falls below the spacing of the numbers', () => {
+      // Neighbouring floats near 1e18 lie 128 apart; the step of 50 moves nothing.
+      const chart = buildElevationChart(track([1e18, 1e18 + 128]), W, H);
+      expect(chart.step).toBe(50);
+      expect(chart.grid.map((line) => line.label)).toEqual(['1000000000000000000']);
+      expectDrawable(chart);
+    });
+
+    it.each<[string, number[], string[]]>([
+      ['a range of 1e300', [0, 1e300, 5e299], ['0', `${BigInt(2.5e299)}`, `${BigInt(5e299)}`, `${BigInt(7.5e299)}`, `${BigInt(1e300)}`]],
+      ['a range of a millionth of a metre', [100, 100.000001], ['100', '100', '100', '100', '100']],
+      ['a range of one float step', [100, 100 + 2 ** -46], ['100']],
+      ['a range below the smallest float step', [0, 5e-324], ['0']],
+    ])('lays a bounded grid in plain digits over %s', (_, elevations, labels) => {
+      const chart = buildElevationChart(track(elevations), W, H);
+      expect(chart.grid.map((line) => line.label)).toEqual(labels);
+      expect(chart.linePath).not.toBe('');
+      expectDrawable(chart);
+    });
+
+    it('lays a bounded grid over a range among the smallest floats', () => {
+      // Below 2.2e-308 floats lose precision, so the step there is only roughly nice.
+      const chart = buildElevationChart(track([1e-310, 2e-310]), W, H);
+      expect(chart.grid.length).toBeGreaterThan(0);
+      expect(chart.grid.length).toBeLessThanOrEqual(7);
+      expect(chart.grid.every((line) => line.label === '0')).toBe(true);
+      expectDrawable(chart);
+    });
+
+    it.each([
+      [[-1.7e308, 1.7e308]],
+      [[-Number.MAX_VALUE, 0, Number.MAX_VALUE]],
+    ])('draws no line for elevations %j too far apart to scale, but keeps the range', (elevations) => {
+      const chart = buildElevationChart(track(elevations), W, H);
+      expect(chart).toMatchObject({ linePath: '', fillPath: '', grid: [], kmMarks: [] });
+      expect(chart.minElev).toBe(elevations[0]);
+      expect(chart.maxElev).toBe(elevations[elevations.length - 1]);
+    });
+
+    it.each([
+      ['a single point', [[30, 60, 1e18]]],
+      ['no points', []],
+      ['two points on one spot', [[30, 60, 1e18], [30, 60, 1e18]]],
+    ])('%s gives a chart without marks', (_, points) => {
+      const chart = buildElevationChart(points as LngLat[], W, H);
+      expect(chart.kmMarks).toEqual([]);
+      expectDrawable(chart);
+    });
+  });
+
+  it('keeps the kilometre marks bounded on a track around the globe', () => {
+    const globe: LngLat[] = Array.from({ length: 2000 }, (_, i) => [i % 2 === 0 ? -179.9 : 179.9, i % 4 < 2 ? -89 : 89, 500]);
+    const chart = buildElevationChart(globe, W, H);
+    expect(chart.kmMarks.length).toBeGreaterThan(1);
+    expectDrawable(chart);
   });
 
   it('builds once per track and size', () => {

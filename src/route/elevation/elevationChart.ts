@@ -1,6 +1,6 @@
 // The geometry of the elevation chart: scale, smoothed line, fill, grid and kilometre marks.
 // Pure: loads in plain node.
-import { formatOneDecimal } from '../../core/format';
+import { formatOneDecimal, formatWhole } from '../../core/format';
 import { trackDistance, type PointLike } from '../../core/geometry';
 import { isFiniteNumber } from '../../core/values';
 
@@ -14,6 +14,11 @@ export const GRID_LABEL_X = 34;
  * the drawn shape is the same at that size, and a long imported track stays cheap to draw.
  */
 export const MAX_POINTS_PER_PX = 3;
+/**
+ * At most this many grid lines or kilometre marks. A nice step cuts its range into about three
+ * parts, so a sound scale has at most seven; the cap only keeps a broken one from running on.
+ */
+export const MAX_MARKS = 20;
 
 export interface GridLine {
   y: number;
@@ -87,9 +92,30 @@ export function smoothPath(points: readonly XY[]): string {
   return parts.join(' ');
 }
 
-/** Halves upward, without a negative zero. */
-function roundHalfUp(value: number): number {
-  return Math.round(value) + 0;
+/**
+ * start, start + step, … while at most end, by repeated addition. Far from zero a small step
+ * can fall below the spacing of floating-point numbers (1e18 + 25 is 1e18 again): the marks
+ * end where the step no longer moves the value, and after MAX_MARKS in any case.
+ */
+function marksFrom(start: number, end: number, step: number): number[] {
+  const marks: number[] = [];
+  let value = start;
+  while (value <= end && marks.length < MAX_MARKS) {
+    marks.push(value);
+    const next = value + step;
+    if (!(next > value)) break;
+    value = next;
+  }
+  return marks;
+}
+
+/**
+ * The elevation step. A range too small to divide (a few units of the smallest float) reads as
+ * flat; one too wide to subtract (beyond ±8.9e307) gives no finite step and so no scale.
+ */
+function elevationStep(minElev: number, maxElev: number): number {
+  const step = niceStep(maxElev === minElev ? 100 : maxElev - minElev);
+  return step > 0 ? step : niceStep(100);
 }
 
 /**
@@ -144,12 +170,14 @@ export function buildElevationChart(track: readonly PointLike[], width: number, 
       if (e > maxElev) maxElev = e;
     }
   }
-  const step = niceStep(maxElev === minElev ? 100 : maxElev - minElev);
+  const step = elevationStep(minElev, maxElev);
   const lo = Math.floor(minElev / step) * step;
   const hi = Math.ceil(maxElev / step) * step;
   const span = hi - lo || 1;
   const base = { minElev, maxElev, lo, hi, step, elevationCount: n, kmLabelY };
-  if (n < 2) return { ...base, drawnCount: 0, linePath: '', fillPath: '', grid: [], kmMarks: [] };
+  // Elevations so far apart that the scale overflows cannot be placed on the plot.
+  const drawable = n >= 2 && Number.isFinite(step) && Number.isFinite(lo) && Number.isFinite(hi) && Number.isFinite(span);
+  if (!drawable) return { ...base, drawnCount: 0, linePath: '', fillPath: '', grid: [], kmMarks: [] };
 
   const yOf = (elevation: number) => CHART_MARGIN.top + plotHeight - ((elevation - lo) / span) * plotHeight;
   const points: XY[] = drawnIndices(elevations, plotWidth).map((i) => [
@@ -161,15 +189,14 @@ export function buildElevationChart(track: readonly PointLike[], width: number, 
   const last = points[points.length - 1];
   const fillPath = `${linePath} L${num(last[0])},${num(plotBottom)} L${num(first[0])},${num(plotBottom)} Z`;
 
-  const grid: GridLine[] = [];
-  for (let v = lo; v <= hi; v += step) grid.push({ y: yOf(v), label: String(roundHalfUp(v)) });
+  const grid: GridLine[] = marksFrom(lo, hi, step).map((v) => ({ y: yOf(v), label: formatWhole(v) }));
 
   const kmMarks: KmMark[] = [];
   const totalKm = trackDistance(track) / 1000;
-  if (totalKm > 0.001) {
+  if (Number.isFinite(totalKm) && totalKm > 0.001) {
     const kmStep = niceStep(totalKm);
-    const label = kmStep < 1 ? formatOneDecimal : (d: number) => String(roundHalfUp(d));
-    for (let d = 0; d <= totalKm; d += kmStep) {
+    const label = kmStep < 1 ? formatOneDecimal : formatWhole;
+    for (const d of marksFrom(0, totalKm, kmStep)) {
       const x = CHART_MARGIN.left + (d / totalKm) * plotWidth;
       if (x <= CHART_MARGIN.left + plotWidth + 1) kmMarks.push({ x, label: label(d) });
     }

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DIFFICULTY_LABELS, DIFFICULTY_PILL_BG, DIFFICULTY_PILL_FG } from '../../core/difficulty';
+import { DIFFICULTY_LABELS, DIFFICULTY_PILL_BG, DIFFICULTY_PILL_FG, isDifficulty } from '../../core/difficulty';
 import { formatRating } from '../../core/format';
+import { isFiniteNumber } from '../../core/values';
 import { regionName } from '../../map/style/mapConfig';
 import type { Route } from '../../service/types';
 import { plainNumber } from '../../trackfiles/gpxWriter';
@@ -20,40 +21,58 @@ export interface SavedRouteRowProps {
   testID?: string;
 }
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** "Карелия · ★ 4,5", the rating only once somebody has reviewed the route. */
 export function savedRouteMeta(route: Pick<Route, 'regionId' | 'reviewCount' | 'rating'>): string {
-  const region = regionName(route.regionId);
-  return route.reviewCount > 0 ? `${region} · ★ ${formatRating(route.rating)}` : region;
+  const region = regionName(textOf(route.regionId));
+  const rated = isFiniteNumber(route.reviewCount) && route.reviewCount > 0 && isFiniteNumber(route.rating);
+  if (!rated) return region;
+  return region ? `${region} · ★ ${formatRating(route.rating)}` : `★ ${formatRating(route.rating)}`;
 }
 
-/** "12.5 км · ↑640 м", numbers written as they are stored, not rounded for display. */
+/**
+ * "12.5 км · ↑640 м", numbers written as they are stored, not rounded for display. A figure
+ * that the record lacks, or that is no finite number, is left out.
+ */
 export function savedRouteFigures(route: Pick<Route, 'distanceKm' | 'elevationGainM'>): string {
-  return `${plainNumber(route.distanceKm)} км · ↑${plainNumber(route.elevationGainM)} м`;
+  const parts: string[] = [];
+  if (isFiniteNumber(route.distanceKm)) parts.push(`${plainNumber(route.distanceKm)} км`);
+  if (isFiniteNumber(route.elevationGainM)) parts.push(`↑${plainNumber(route.elevationGainM)} м`);
+  return parts.join(' · ');
+}
+
+/** "Открыть маршрут Рускеала"; without a name, "Открыть маршрут". */
+export function savedRouteLabel(route: Pick<Route, 'name'>): string {
+  const name = textOf(route.name).trim();
+  return name ? `Открыть маршрут ${name}` : 'Открыть маршрут';
 }
 
 export function SavedRouteRow({ route, onPress, testID }: SavedRouteRowProps) {
-  const label = DIFFICULTY_LABELS[route.difficulty];
+  // A difficulty outside the table gets no pill.
+  const difficulty = isDifficulty(route.difficulty) ? route.difficulty : null;
+  const figures = savedRouteFigures(route);
   return (
     <Pressable
       testID={testID}
       role="button"
-      accessibilityLabel={`Открыть маршрут ${route.name}`}
+      accessibilityLabel={savedRouteLabel(route)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <TrailThumb />
       <View style={styles.middle}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={titles.card}>
-          {route.name}
+          {textOf(route.name)}
         </Text>
         <Text numberOfLines={1} style={styles.meta}>
           {savedRouteMeta(route)}
         </Text>
         <View style={styles.figuresRow}>
-          <Text style={styles.figures}>{savedRouteFigures(route)}</Text>
-          {label ? (
-            <View style={[styles.pill, { backgroundColor: colors[DIFFICULTY_PILL_BG[route.difficulty]] }]}>
-              <Text style={[caps.pill, { color: colors[DIFFICULTY_PILL_FG[route.difficulty]] }]}>{label}</Text>
+          {figures ? <Text style={styles.figures}>{figures}</Text> : null}
+          {difficulty ? (
+            <View style={[styles.pill, { backgroundColor: colors[DIFFICULTY_PILL_BG[difficulty]] }]}>
+              <Text style={[caps.pill, { color: colors[DIFFICULTY_PILL_FG[difficulty]] }]}>{DIFFICULTY_LABELS[difficulty]}</Text>
             </View>
           ) : null}
         </View>

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { garbageShown } from '../../../test/garbageText';
 import type { Route } from '../../service/types';
 import { ProfileCover } from './ProfileCover';
 import { SavedRouteRow } from './SavedRouteRow';
@@ -65,6 +66,30 @@ describe('SavedRouteRow', () => {
     expect(screen.getByTestId('row').props.accessibilityLabel).toBe('Открыть маршрут Рускеала');
     fireEvent.press(screen.getByTestId('row'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  // Records as a damaged answer or stored copy may bring them.
+  it.each<[string, Record<string, unknown>, string, string | null, string]>([
+    ['no figures', { distanceKm: -Infinity, elevationGainM: -Infinity }, 'Карелия · ★ 4,5', null, 'Открыть маршрут Рускеала'],
+    ['a distance alone', { distanceKm: 7.25, elevationGainM: NaN }, 'Карелия · ★ 4,5', '7.25 км', 'Открыть маршрут Рускеала'],
+    ['a climb alone', { distanceKm: undefined, elevationGainM: 640 }, 'Карелия · ★ 4,5', '↑640 м', 'Открыть маршрут Рускеала'],
+    ['no name', { name: undefined }, 'Карелия · ★ 4,5', '12.5 км · ↑640 м', 'Открыть маршрут'],
+    ['a name that is no text', { name: { ru: 'Рускеала' } }, 'Карелия · ★ 4,5', '12.5 км · ↑640 м', 'Открыть маршрут'],
+    ['no rating', { rating: null }, 'Карелия', '12.5 км · ↑640 м', 'Открыть маршрут Рускеала'],
+    ['a count that is no number', { reviewCount: 'три' }, 'Карелия', '12.5 км · ↑640 м', 'Открыть маршрут Рускеала'],
+    ['no region', { regionId: undefined }, '★ 4,5', '12.5 км · ↑640 м', 'Открыть маршрут Рускеала'],
+  ])('with %s it shows what it has and no garbage', (_name, extra, meta, figures, label) => {
+    render(<SavedRouteRow route={route(extra as Partial<Route>)} testID="row" />);
+    expect(screen.getByText(meta)).toBeTruthy();
+    if (figures) expect(screen.getByText(figures)).toBeTruthy();
+    expect(screen.getByTestId('row').props.accessibilityLabel).toBe(label);
+    expect(garbageShown(screen.toJSON())).toEqual([]);
+  });
+
+  it.each(['extreme', 'constructor', undefined])('a difficulty %p outside the table shows no pill', (difficulty) => {
+    render(<SavedRouteRow route={route({ difficulty } as unknown as Partial<Route>)} testID="row" />);
+    expect(screen.queryByText('Средний')).toBeNull();
+    expect(garbageShown(screen.toJSON())).toEqual([]);
   });
 });
 

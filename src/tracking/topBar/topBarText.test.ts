@@ -1,5 +1,13 @@
 import { colors } from '../../ui/theme';
-import { formatTemp, routeCardMeta, satelliteLabel, satelliteTone, weatherIcon, weatherMoveDue } from './topBarText';
+import {
+  formatTemp,
+  routeCardMeta,
+  satelliteLabel,
+  satelliteTone,
+  weatherIcon,
+  weatherLabel,
+  weatherMoveDue,
+} from './topBarText';
 
 describe('weatherIcon', () => {
   it.each([
@@ -37,8 +45,24 @@ describe('formatTemp', () => {
     [-0.6, '-1'],
     [-3.6, '-4'],
     [-0, '0'],
-  ])('%d °C reads %s', (celsius, text) => {
+    [1e21, '+1000000000000000000000'],
+    [NaN, '—'],
+    [Infinity, '—'],
+    [-Infinity, '—'],
+  ])('%p °C reads %s', (celsius, text) => {
     expect(formatTemp(celsius)).toBe(text);
+  });
+});
+
+describe('weatherLabel', () => {
+  it.each<[unknown, string]>([
+    ['ясно', 'Погода: +12 градусов, ясно'],
+    [undefined, 'Погода: +12 градусов'],
+    [null, 'Погода: +12 градусов'],
+    ['  ', 'Погода: +12 градусов'],
+    [{ text: 'ясно' }, 'Погода: +12 градусов'],
+  ])('with the description %p: %s', (description, label) => {
+    expect(weatherLabel('+12', description)).toBe(label);
   });
 });
 
@@ -74,7 +98,15 @@ describe('routeCardMeta', () => {
     [{ distanceKm: 3.2, difficulty: null, elevationGainM: 0 }, '3,2 км'],
     [{ distanceKm: 8, difficulty: 'expert', elevationGainM: 0 }, '8,0 км · Экспертный'],
     [{ distanceKm: 5.06, difficulty: null, elevationGainM: 120.6 }, '5,1 км · ↑121 м'],
-  ] as const)('%j reads %s', (input, text) => {
-    expect(routeCardMeta(input)).toBe(text);
+    // What a damaged record brings: each part that cannot be read is left out.
+    [{ distanceKm: 3, difficulty: 'extreme', elevationGainM: 50 }, '3,0 км · ↑50 м'],
+    [{ distanceKm: 3, difficulty: 'constructor', elevationGainM: 50 }, '3,0 км · ↑50 м'],
+    [{ distanceKm: 3, difficulty: {}, elevationGainM: 50 }, '3,0 км · ↑50 м'],
+    [{ distanceKm: NaN, difficulty: 'hard', elevationGainM: Infinity }, 'Сложный'],
+    [{ distanceKm: -Infinity, difficulty: null, elevationGainM: -Infinity }, ''],
+    [{ distanceKm: undefined, difficulty: undefined, elevationGainM: null }, ''],
+    [{ distanceKm: 1e21, difficulty: 'easy', elevationGainM: 1e21 }, '1000000000000000000000,0 км · Лёгкий · ↑1000000000000000000000 м'],
+  ] as const)('%j reads %p', (input, text) => {
+    expect(routeCardMeta(input as unknown as Parameters<typeof routeCardMeta>[0])).toBe(text);
   });
 });

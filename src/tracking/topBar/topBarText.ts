@@ -1,6 +1,6 @@
 /* The top bar's choices: weather icon and temperature text, the satellite pill, the route card. Pure. */
-import { DIFFICULTY_LABELS, type Difficulty } from '../../core/difficulty';
-import { formatOneDecimal } from '../../core/format';
+import { difficultyLabel, type Difficulty } from '../../core/difficulty';
+import { DASH, formatOneDecimal, formatWhole, roundHalfUp } from '../../core/format';
 import type { LngLat } from '../../core/geometry';
 import { isFiniteNumber } from '../../core/values';
 import { colors } from '../../ui/theme';
@@ -21,11 +21,11 @@ export function weatherIcon(code: number): WeatherIconName {
   return 'sun';
 }
 
-/** Whole degrees, halves upward, "+" above 0, never "-0"; without the degree sign. */
+/** Whole degrees, halves upward, "+" above 0, never "-0"; without the degree sign. "—" without a number. */
 export function formatTemp(celsius: number): string {
-  const rounded = Math.floor(celsius + 0.5);
-  if (rounded > 0) return `+${rounded}`;
-  return rounded === 0 ? '0' : String(rounded);
+  if (!isFiniteNumber(celsius)) return DASH;
+  const rounded = roundHalfUp(celsius);
+  return rounded > 0 ? `+${formatWhole(rounded)}` : formatWhole(rounded);
 }
 
 /**
@@ -40,8 +40,10 @@ export function weatherMoveDue(last: Readonly<LngLat> | null, position: Readonly
   return step(position[0], last[0]) > limit || step(position[1], last[1]) > limit;
 }
 
-export function weatherLabel(temperatureText: string, description: string): string {
-  return `Погода: ${temperatureText} градусов, ${description}`;
+/** The weather pill's spoken label; a description that is no text, or blank, is left out. */
+export function weatherLabel(temperatureText: string, description: unknown): string {
+  const said = `Погода: ${temperatureText} градусов`;
+  return typeof description === 'string' && description.trim() !== '' ? `${said}, ${description}` : said;
 }
 
 export function satelliteTone(status: SatelliteState): string {
@@ -62,10 +64,15 @@ export interface RouteCardInput {
   elevationGainM: number;
 }
 
-/** "12,3 км · Средний · ↑450 м"; the difficulty and the climb only when set. */
+/**
+ * "12,3 км · Средний · ↑450 м"; the difficulty and the climb only when set. A record may
+ * carry a difficulty outside the table or no usable number: that part is left out.
+ */
 export function routeCardMeta({ distanceKm, difficulty, elevationGainM }: RouteCardInput): string {
-  let line = `${formatOneDecimal(distanceKm)} км`;
-  if (difficulty) line += ` · ${DIFFICULTY_LABELS[difficulty]}`;
-  if (isFiniteNumber(elevationGainM) && Math.round(elevationGainM) !== 0) line += ` · ↑${Math.round(elevationGainM)} м`;
-  return line;
+  const parts: string[] = [];
+  if (isFiniteNumber(distanceKm)) parts.push(`${formatOneDecimal(distanceKm)} км`);
+  const label = difficultyLabel(difficulty);
+  if (label) parts.push(label);
+  if (isFiniteNumber(elevationGainM) && roundHalfUp(elevationGainM) !== 0) parts.push(`↑${formatWhole(elevationGainM)} м`);
+  return parts.join(' · ');
 }

@@ -1,5 +1,5 @@
 // The texts of the route header that need no screen. Pure: loads in plain node.
-import { pluralRu } from '../core/format';
+import { formatWhole, pluralRu } from '../core/format';
 import { isFiniteNumber } from '../core/values';
 
 /** Level on the five-bar scale; a difficulty outside the table has none. */
@@ -12,14 +12,14 @@ export const DIFFICULTY_LEVELS: ReadonlyMap<string, number> = new Map([
 
 /** "· 21 оценка". */
 export function ratingCountText(count: number): string {
-  return `· ${count} ${pluralRu(count, 'оценка', 'оценки', 'оценок')}`;
+  return `· ${formatWhole(count)} ${pluralRu(count, 'оценка', 'оценки', 'оценок')}`;
 }
 
 /** "12 человек · 22 раза"; the total only when it exceeds the number of people. */
 export function completionsText(users: number, total: number): string {
-  const people = `${users} ${pluralRu(users, 'человек', 'человека', 'человек')}`;
+  const people = `${formatWhole(users)} ${pluralRu(users, 'человек', 'человека', 'человек')}`;
   if (!(total > users)) return people;
-  return `${people} · ${total} ${pluralRu(total, 'раз', 'раза', 'раз')}`;
+  return `${people} · ${formatWhole(total)} ${pluralRu(total, 'раз', 'раза', 'раз')}`;
 }
 
 /**
@@ -27,7 +27,7 @@ export function completionsText(users: number, total: number): string {
  * (a record from the service may lack the field or hold something else).
  */
 export function climbText(metres: unknown): string {
-  return isFiniteNumber(metres) ? String(Math.round(metres) + 0) : '—';
+  return isFiniteNumber(metres) ? formatWhole(metres) : '—';
 }
 
 /** A count that may be missing from the record counts as 0. */

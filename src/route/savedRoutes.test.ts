@@ -63,7 +63,13 @@ describe('weather texts', () => {
     [0, '0°C'],
     [0.3, '+0°C'],
     [2.5, '+3°C'],
-  ])('temperature %d reads %s', (value, text) => {
+    [-0, '0°C'],
+    [1e21, '+1000000000000000000000°C'],
+    [NaN, '—'],
+    [Infinity, '—'],
+    [-Infinity, '—'],
+    [undefined as unknown as number, '—'],
+  ])('temperature %p reads %s', (value, text) => {
     expect(formatTemperature(value)).toBe(text);
   });
 
@@ -71,7 +77,11 @@ describe('weather texts', () => {
     [0, '0 м/с'],
     [10, '3 м/с'],
     [18, '5 м/с'],
-  ])('wind of %d km/h reads %s', (value, text) => {
+    [3.6e21, '1000000000000000000000 м/с'],
+    [NaN, '—'],
+    [Infinity, '—'],
+    [null as unknown as number, '—'],
+  ])('wind of %p km/h reads %s', (value, text) => {
     expect(formatWindSpeed(value)).toBe(text);
   });
 });

@@ -32,7 +32,8 @@ export function progressFigures(achievement: AchievementLike): ProgressFigures {
   };
 }
 
-const withUnit = (text: string, unit: string | undefined) => (unit ? `${text} ${unit}` : text);
+// A unit that is no text (a damaged record) is left out rather than written as "[object Object]".
+const withUnit = (text: string, unit: unknown) => (typeof unit === 'string' && unit !== '' ? `${text} ${unit}` : text);
 
 /** "3 / 10 км" under a patch of the grid. */
 export function progressLine(achievement: AchievementLike): string {

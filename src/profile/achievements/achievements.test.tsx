@@ -55,9 +55,12 @@ describe('progress and dates', () => {
     [{ earned: false, progress: { current: 70, target: 50 }, unit: 'км' }, '70 / 50 км', '70 / 50 км'],
     [{ earned: false, progress: { current: 0, target: 3 } }, '0 / 3', '0 / 3'],
     [{ earned: false, progress: { current: 2.5, target: 3 } }, '2.5 / 3', '2.5 / 3 · осталось 0.5'],
+    // A damaged record: a unit that is no text and figures that are no numbers.
+    [{ earned: false, progress: { current: 1, target: 3 }, unit: { ru: 'км' } }, '1 / 3', '1 / 3 · осталось 2'],
+    [{ earned: false, progress: { current: NaN, target: Infinity }, unit: null }, '0 / 0', '0 / 0'],
   ])('progress lines of %j', (achievement, grid, popup) => {
-    expect(progressLine(achievement)).toBe(grid);
-    expect(popupProgressLine(achievement)).toBe(popup);
+    expect(progressLine(achievement as never)).toBe(grid);
+    expect(popupProgressLine(achievement as never)).toBe(popup);
   });
 
   test('dates are read in the phone’s time zone, and an unreadable one is left out', () => {

@@ -1,5 +1,6 @@
 /** Texts of the imported tracks: list rows, screen lines, import toasts and the delete question. */
-import { formatDistance } from '../../core/format';
+import { formatDistance, formatWhole } from '../../core/format';
+import { isFiniteNumber } from '../../core/values';
 import { GpxParseError } from '../../trackfiles/trackParser';
 
 export interface ImportToastText {
@@ -33,24 +34,28 @@ interface TrackFigures {
   pointsCount: number;
 }
 
+// A figure of the stored index that is no finite number is shown as missing, never as a word.
+const hasClimb = (metres: number) => isFiniteNumber(metres) && metres > 0;
+const pointsText = (count: number) => `${formatWhole(isFiniteNumber(count) ? count : 0)} точек`;
+
 /** "12,3 км · ↑640 м · 812 точек"; the climb only when there is one. */
 export function importedRowMeta(track: TrackFigures): string {
-  const climb = track.elevationGainM > 0 ? ` · ↑${track.elevationGainM} м` : '';
-  return `${formatDistance(track.distanceKm)}${climb} · ${track.pointsCount} точек`;
+  const climb = hasClimb(track.elevationGainM) ? ` · ↑${formatWhole(track.elevationGainM)} м` : '';
+  return `${formatDistance(track.distanceKm)}${climb} · ${pointsText(track.pointsCount)}`;
 }
 
 /** The success toast of an import from the picker. */
 export function importSuccessText(track: TrackFigures): ImportToastText {
-  return { title: `«${track.name}»`, message: `${formatDistance(track.distanceKm)} · ${track.pointsCount} точек` };
+  return { title: `«${track.name}»`, message: `${formatDistance(track.distanceKm)} · ${pointsText(track.pointsCount)}` };
 }
 
 /** "Проложенный маршрут · 40 точек" or "Записанный трек · 812 точек". */
 export function importedScreenMeta(track: TrackFigures): string {
   const what = track.kind === 'route' ? 'Проложенный маршрут' : 'Записанный трек';
-  return `${what} · ${track.pointsCount} точек`;
+  return `${what} · ${pointsText(track.pointsCount)}`;
 }
 
 /** The "НАБОР" tile: the climb in metres, or a dash when the file had none. */
 export function climbTileValue(elevationGainM: number): string {
-  return elevationGainM > 0 ? `${elevationGainM} м` : '—';
+  return hasClimb(elevationGainM) ? `${formatWhole(elevationGainM)} м` : '—';
 }

@@ -26,6 +26,7 @@ import { StatTile } from '../kit/StatTile';
 import { PhotoViewer } from './PhotoViewer';
 import {
   accessLabel,
+  authorText,
   canPropose,
   detailMapData,
   detailTiles,
@@ -146,7 +147,7 @@ function TrackDetailContent({ track, setTrack, marks, actions }: ContentProps) {
             <Icon name="pin" size={13} color={colors.textMuted} />
             <Text style={styles.meta}>{formatDay(track.completedAt)}</Text>
             {isOwner ? <AccessBadge track={track} /> : null}
-            {!isOwner && track.author ? <Text style={styles.meta}>{`· ${track.author}`}</Text> : null}
+            {!isOwner && authorText(track.author) ? <Text style={styles.meta}>{`· ${authorText(track.author)}`}</Text> : null}
           </View>
 
           <View style={styles.tiles}>

@@ -1,4 +1,4 @@
-import { accessLabel, canPropose, detailMapData, detailTiles, moderationNote } from './trackDetailView';
+import { accessLabel, authorText, canPropose, detailMapData, detailTiles, moderationNote } from './trackDetailView';
 
 describe('accessLabel and the proposal state', () => {
   it.each([
@@ -56,6 +56,38 @@ describe('detailTiles', () => {
   it('half a kilometre still shows in kilometres', () => {
     expect(tiles({ distanceKm: 0.5 })[0]).toBe('0,50 км');
   });
+
+  // What a damaged record may bring: every tile reads a number or a dash.
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'no number anywhere',
+      { distanceKm: NaN, durationMin: Infinity, elevationGainM: -Infinity, track: [[37, 55, NaN], [37.1, 55, Infinity]] },
+      ['—', '—', '—', '—', '—', '—'],
+    ],
+    [
+      'figures of 1e21',
+      { distanceKm: 1e21, durationMin: 60, elevationGainM: 1e21, track: [] },
+      ['1000000000000000000000,00 км', '1 ч', '1000000000000000000000 м', '—', '—', '0:00 /км'],
+    ],
+    [
+      'a descent too deep to add up',
+      { track: [[37, 55, 1.7e308], [37.1, 55, -1.7e308], [37.2, 55, 1.7e308], [37.3, 55, -1.7e308]] },
+      ['12,35 км', '4 ч 5 мин', '640 м', '—', `${BigInt(1.7e308)} м`, '19:51 /км'],
+    ],
+  ])('%s', (_, extra, expected) => {
+    expect(tiles(extra as never)).toEqual(expected);
+  });
+});
+
+test.each<[unknown, string]>([
+  ['Ольга', 'Ольга'],
+  ['  ', ''],
+  [null, ''],
+  [undefined, ''],
+  [{ name: 'Ольга' }, ''],
+  [42, ''],
+])('the author %p is shown as %p', (author, text) => {
+  expect(authorText(author)).toBe(text);
 });
 
 describe('detailMapData', () => {

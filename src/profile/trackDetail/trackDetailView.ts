@@ -1,10 +1,11 @@
 /** What the hike detail screen makes of a server hike: labels, notes, figures and map data. Pure. */
 import type { Feature, FeatureCollection, Point } from 'geojson';
 
-import { formatDuration, formatPace } from '../../core/format';
+import { DASH, formatDuration, formatPace, formatTwoDecimals, formatWhole, roundHalfUp } from '../../core/format';
 import { elevationLoss, getTrackBounds, maxElevation, type Bounds, type LngLat } from '../../core/geometry';
 import { isFiniteNumber } from '../../core/values';
 import type { ServerTrack } from '../../service/types';
+import { plainNumber } from '../../trackfiles/gpxWriter';
 import { segmentsFromCoordinates, segmentsToFeature, type TrackFeature } from '../../tracking/segments';
 import { formatTrackDay } from '../hikes/trackText';
 
@@ -13,7 +14,6 @@ export { trackTitle } from '../actions/useTrackActions';
 /** "9 мая 2025" in the phone's time zone; empty for a text that is not a date. */
 export const formatDay = formatTrackDay;
 
-const DASH = '—';
 export const DEFAULT_DETAIL_CENTER: LngLat = [37.6, 55.75];
 
 type Moderated = Pick<ServerTrack, 'proposedAt' | 'moderationStatus' | 'visibility'>;
@@ -55,14 +55,15 @@ export function canPropose(track: Moderated): boolean {
   return !isProposed(track) || track.moderationStatus === 'rejected';
 }
 
+/** The author's name as shown to a visitor; empty when the record holds no text there. */
+export function authorText(author: unknown): string {
+  return typeof author === 'string' ? author.trim() : '';
+}
+
 export interface DetailTile {
   label: string;
   value: string;
   unit?: string;
-}
-
-function twoDecimals(value: unknown): string {
-  return isFiniteNumber(value) ? value.toFixed(2).replace('.', ',') : DASH;
 }
 
 /** The six figure tiles. */
@@ -70,21 +71,24 @@ export function detailTiles(
   track: Pick<ServerTrack, 'distanceKm' | 'durationMin' | 'elevationGainM' | 'track'>,
 ): DetailTile[] {
   const points = usablePoints(track.track).points;
-  const descent = Math.round(elevationLoss(points));
+  const loss = elevationLoss(points);
+  const descent = isFiniteNumber(loss) ? roundHalfUp(loss) : 0;
   const highest = maxElevation(points);
   const pace =
     isFiniteNumber(track.distanceKm) && track.distanceKm > 0.01 && isFiniteNumber(track.durationMin) && track.durationMin > 0
       ? formatPace(track.distanceKm * 1000, track.durationMin * 60000)
       : DASH;
   return [
-    { label: 'ДИСТАНЦИЯ', value: twoDecimals(track.distanceKm), unit: 'км' },
+    isFiniteNumber(track.distanceKm)
+      ? { label: 'ДИСТАНЦИЯ', value: formatTwoDecimals(track.distanceKm), unit: 'км' }
+      : { label: 'ДИСТАНЦИЯ', value: DASH },
     { label: 'ВРЕМЯ', value: formatDuration(track.durationMin) },
     isFiniteNumber(track.elevationGainM)
-      ? { label: 'НАБОР', value: String(track.elevationGainM), unit: 'м' }
+      ? { label: 'НАБОР', value: plainNumber(track.elevationGainM), unit: 'м' }
       : { label: 'НАБОР', value: DASH },
-    descent > 0 ? { label: 'СПУСК', value: String(descent), unit: 'м' } : { label: 'СПУСК', value: DASH },
-    highest !== undefined
-      ? { label: 'МАКС. ВЫСОТА', value: String(Math.round(highest) + 0), unit: 'м' }
+    descent > 0 ? { label: 'СПУСК', value: formatWhole(descent), unit: 'м' } : { label: 'СПУСК', value: DASH },
+    isFiniteNumber(highest)
+      ? { label: 'МАКС. ВЫСОТА', value: formatWhole(highest), unit: 'м' }
       : { label: 'МАКС. ВЫСОТА', value: DASH },
     pace !== DASH ? { label: 'ТЕМП', value: pace, unit: '/км' } : { label: 'ТЕМП', value: DASH },
   ];

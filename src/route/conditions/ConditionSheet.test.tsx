@@ -8,7 +8,7 @@ import type { ConditionRecord } from '../../service/types';
 import { colors } from '../../ui/theme';
 import { conditionRecord, flushPromises, hapticsDouble, restService, toastDouble } from '../../../test/doubles';
 import { ConditionSheet } from './ConditionSheet';
-import { conditionMetaLine } from './conditionMeta';
+import { conditionExpiryLine, conditionMetaLine } from './conditionMeta';
 import { useConditions } from './useConditions';
 import { useConditionVote } from './useConditionVote';
 
@@ -48,8 +48,25 @@ describe('the meta line', () => {
     ['an empty author', { author: '' }, 'вчера'],
     ['one confirmation and two denials, in that order', { confirmedCount: 1, deniedCount: 2 }, 'вчера · Ольга · подтвердили 1 · «уже нет» — 2'],
     ['denials only', { deniedCount: 3 }, 'вчера · Ольга · «уже нет» — 3'],
+    // A mark as a damaged answer may bring it: what cannot be read is left out.
+    ['counts that are no numbers', { confirmedCount: Infinity, deniedCount: NaN }, 'вчера · Ольга'],
+    ['an author that is no text', { author: { name: 'Ольга' } as unknown as string }, 'вчера'],
+    ['no readable day', { createdAt: 'давно' }, 'Ольга'],
+    ['nothing readable', { createdAt: undefined as unknown as string, author: undefined }, ''],
   ])('%s', (_label, fields, line) => {
     expect(conditionMetaLine(mark(fields), NOW)).toBe(line);
+  });
+
+  test('the list under the route leaves the denials out', () => {
+    expect(conditionMetaLine(mark({ confirmedCount: 1, deniedCount: 2 }), NOW, false)).toBe('вчера · Ольга · подтвердили 1');
+  });
+
+  test.each([
+    ['2026-06-15T12:00:00+03:00', 'Исчезнет через 5 дней'],
+    ['никогда', ''],
+    [undefined, ''],
+  ])('a mark that expires %p: %p', (expiresAt, line) => {
+    expect(conditionExpiryLine(mark({ expiresAt: expiresAt as string }), NOW)).toBe(line);
   });
 });
 

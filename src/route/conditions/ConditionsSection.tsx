@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatRelativeDay } from '../../core/format';
 import type { ConditionRecord } from '../../service/types';
 import { Icon } from '../../ui/icons';
 import { borderRadius, colors, fontFamily, fontSize, spacing, titles } from '../../ui/theme';
 import { conditionColor, conditionKind, conditionTitle } from './conditionKinds';
+import { conditionMetaLine } from './conditionMeta';
 
 export interface ConditionsSectionProps {
   /** In the order to show. */
@@ -14,12 +14,7 @@ export interface ConditionsSectionProps {
 }
 
 /** When and by whom, and how many confirmed; denials are left out here. */
-function metaLine(mark: ConditionRecord): string {
-  let line = formatRelativeDay(mark.createdAt);
-  if (mark.author) line += ` · ${mark.author}`;
-  if (typeof mark.confirmedCount === 'number' && mark.confirmedCount > 0) line += ` · подтвердили ${mark.confirmedCount}`;
-  return line;
-}
+const metaLine = (mark: ConditionRecord): string => conditionMetaLine(mark, Date.now(), false);
 
 function VotePill({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   return (

@@ -7,7 +7,10 @@ describe('panel figures', () => {
     [1, '1,0', 'км'],
     [0, '0', 'м'],
     [12.35, '12,3', 'км'],
-  ])('%d km left reads %s %s', (km, value, unit) => {
+    [NaN, '—', ''],
+    [-Infinity, '—', ''],
+    [Infinity, '—', ''],
+  ])('%p km left reads %s %s', (km, value, unit) => {
     expect(remainingFigure(km)).toEqual({ value, unit });
   });
 
@@ -16,7 +19,10 @@ describe('panel figures', () => {
     [0, '0', 'м'],
     [152.5, '153', 'м'],
     [-0.4, '0', 'м'],
-  ])('an elevation of %s reads %s %s', (metres, value, unit) => {
+    [NaN, '—', ''],
+    [Infinity, '—', ''],
+    [1e21, '1000000000000000000000', 'м'],
+  ])('an elevation of %p reads %s %s', (metres, value, unit) => {
     expect(elevationFigure(metres)).toEqual({ value, unit });
   });
 
@@ -24,7 +30,9 @@ describe('panel figures', () => {
     [0, '—'],
     [4.25, '4,3'],
     [12, '12,0'],
-  ])('a speed of %d km/h reads %s', (kmh, value) => {
+    [NaN, '—'],
+    [Infinity, '—'],
+  ])('a speed of %p km/h reads %s', (kmh, value) => {
     expect(speedFigure(kmh)).toEqual({ value, unit: 'км/ч' });
   });
 

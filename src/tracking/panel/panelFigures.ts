@@ -1,5 +1,5 @@
 /* The texts of the tracking panel's figures. Pure. */
-import { formatOneDecimal } from '../../core/format';
+import { DASH, formatOneDecimal, formatWhole } from '../../core/format';
 import { isFiniteNumber } from '../../core/values';
 
 export interface FigureText {
@@ -12,19 +12,23 @@ export const IDLE_DISTANCE = '0,00';
 export const IDLE_TIME = '00:00:00';
 export const IDLE_GAIN = '0';
 
-/** Below 1 km in whole metres ("1000" for a value just under 1 km), else km with one decimal. */
+/**
+ * Below 1 km in whole metres ("1000" for a value just under 1 km), else km with one decimal;
+ * a dash without a unit when there is no finite distance.
+ */
 export function remainingFigure(km: number): FigureText {
-  if (km < 1) return { value: String(Math.round(km * 1000)), unit: 'м' };
+  if (!isFiniteNumber(km)) return { value: DASH, unit: '' };
+  if (km < 1) return { value: formatWhole(km * 1000), unit: 'м' };
   return { value: formatOneDecimal(km), unit: 'км' };
 }
 
 export function elevationFigure(metres: number | null): FigureText {
-  if (!isFiniteNumber(metres)) return { value: '—', unit: '' };
-  return { value: String(Math.round(metres) + 0), unit: 'м' };
+  if (!isFiniteNumber(metres)) return { value: DASH, unit: '' };
+  return { value: formatWhole(metres), unit: 'м' };
 }
 
 export function speedFigure(kmh: number): FigureText {
-  return { value: isFiniteNumber(kmh) && kmh > 0 ? formatOneDecimal(kmh) : '—', unit: 'км/ч' };
+  return { value: isFiniteNumber(kmh) && kmh > 0 ? formatOneDecimal(kmh) : DASH, unit: 'км/ч' };
 }
 
 export function photoButtonLabel(photoCount: number): string {

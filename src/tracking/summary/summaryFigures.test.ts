@@ -52,6 +52,27 @@ describe('summary figures', () => {
       hike({ elevationGain: NaN, trackPoints: [[30, 60, null], [30.1, 60.1, null]] as unknown as LngLat[] }),
       ['ДИСТАНЦИЯ: 12,3 км', 'ВРЕМЯ: 01:02:03', 'НАБОР: 0 м', 'ТЕМП: 5:02 /км', 'МАКС. ВЫСОТА: —', 'СПУСК: —'],
     ],
+    [
+      'figures that are no numbers',
+      hike({ distance: Infinity, elapsed: NaN, elevationGain: -Infinity, trackPoints: [[30, 60, Infinity]] }),
+      ['ДИСТАНЦИЯ: 0,0 км', 'ВРЕМЯ: 00:00:00', 'НАБОР: 0 м', 'ТЕМП: — /км', 'МАКС. ВЫСОТА: —', 'СПУСК: —'],
+    ],
+    [
+      'figures past 1e21 and a descent too deep to add up',
+      hike({
+        distance: 1e24,
+        elevationGain: 1e21,
+        trackPoints: [[30, 60, 1.7e308], [30.1, 60.1, -1.7e308], [30.2, 60.2, 1.7e308], [30.3, 60.3, -1.7e308]],
+      }),
+      [
+        'ДИСТАНЦИЯ: 1000000000000000000000,0 км',
+        'ВРЕМЯ: 01:02:03',
+        'НАБОР: 1000000000000000000000 м',
+        'ТЕМП: 0:00 /км',
+        `МАКС. ВЫСОТА: ${BigInt(1.7e308)} м`,
+        'СПУСК: —',
+      ],
+    ],
   ])('%s', (_, input, lines) => {
     expect(tileLines(input)).toEqual(lines);
   });

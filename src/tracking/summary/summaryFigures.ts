@@ -1,11 +1,10 @@
 /** What the hike summary shows in words and figures, worked out from its parameters. */
-import { formatOneDecimal, formatPace, formatTimeHMS } from '../../core/format';
+import { DASH, formatOneDecimal, formatPace, formatTimeHMS, formatWhole, roundHalfUp } from '../../core/format';
 import { elevationLoss, maxElevation } from '../../core/geometry';
 import { isFiniteNumber } from '../../core/values';
 import type { TrackSummaryParams } from '../../app/navigation/types';
 import { HIKE_MAX_SUSTAINED_KMH } from '../thresholds';
 
-const DASH = '—';
 
 const SHORT_MONTHS = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
 
@@ -31,7 +30,8 @@ export interface StatTileData {
 
 type FigureInput = Pick<TrackSummaryParams, 'distance' | 'elapsed' | 'elevationGain' | 'trackPoints' | 'maxSustainedKmh'>;
 
-const wholeMetres = (value: number) => Math.round(value) + 0;
+// A sum over damaged points may come out as no number; it then counts as nothing climbed.
+const wholeMetres = (value: number) => (isFiniteNumber(value) ? roundHalfUp(value) : 0);
 
 export function summaryFigures(params: FigureInput): SummaryFigures {
   const distance = isFiniteNumber(params.distance) ? Math.max(0, params.distance) : 0;
@@ -41,7 +41,7 @@ export function summaryFigures(params: FigureInput): SummaryFigures {
     timeText: formatTimeHMS(params.elapsed),
     paceText: formatPace(distance, params.elapsed),
     climb: isFiniteNumber(params.elevationGain) ? wholeMetres(params.elevationGain) : 0,
-    highest: highest === undefined ? null : wholeMetres(highest),
+    highest: isFiniteNumber(highest) ? roundHalfUp(highest) : null,
     descent: wholeMetres(elevationLoss(params.trackPoints)),
     notOnFoot: isFiniteNumber(params.maxSustainedKmh) && params.maxSustainedKmh >= HIKE_MAX_SUSTAINED_KMH,
   };
@@ -52,12 +52,12 @@ export function statTiles(figures: SummaryFigures): StatTileData[] {
   return [
     { label: 'ДИСТАНЦИЯ', value: figures.distanceText, unit: 'км' },
     { label: 'ВРЕМЯ', value: figures.timeText },
-    { label: 'НАБОР', value: String(figures.climb), unit: 'м' },
+    { label: 'НАБОР', value: formatWhole(figures.climb), unit: 'м' },
     { label: 'ТЕМП', value: figures.paceText, unit: '/км' },
     figures.highest === null
       ? { label: 'МАКС. ВЫСОТА', value: DASH }
-      : { label: 'МАКС. ВЫСОТА', value: String(figures.highest), unit: 'м' },
-    figures.descent > 0 ? { label: 'СПУСК', value: String(figures.descent), unit: 'м' } : { label: 'СПУСК', value: DASH },
+      : { label: 'МАКС. ВЫСОТА', value: formatWhole(figures.highest), unit: 'м' },
+    figures.descent > 0 ? { label: 'СПУСК', value: formatWhole(figures.descent), unit: 'м' } : { label: 'СПУСК', value: DASH },
   ];
 }
 

@@ -7,6 +7,7 @@ import { ROUTE_SHARE_URL } from '../app/navigation/shareLinks';
 import { renderNavigation, settle, shownStack } from '../app/navigation/testNavigationApp';
 import { track } from '../core/analytics';
 import { getTrackBounds } from '../core/geometry';
+import { SITE_ORIGIN } from '../core/config';
 import { STORAGE_KEYS } from '../core/storageKeys';
 
 jest.mock('../core/analytics', () => ({ ...jest.requireActual('../core/analytics'), track: jest.fn() }));
@@ -174,13 +175,32 @@ describe('opening', () => {
   });
 
   test.each([
-    ['a path climbing up', '../../user/profile', '/api/routes/..%2F..%2Fuser%2Fprofile'],
     ['a query inside', 'k1?admin=1', '/api/routes/k1%3Fadmin%3D1'],
+    ['a hash inside', 'k1#x', '/api/routes/k1%23x'],
   ])('an id from a link (%s) reaches the service as one encoded segment', async (_, id, expectedUrlPath) => {
     await openByLink(id);
     const urls = restService.requests('GET').map((r) => new URL(r.url).pathname);
     expect(urls).toContain(expectedUrlPath);
     expect(urls.filter((path) => path.startsWith('/api/user'))).toEqual([]);
+  });
+
+  // The link table decodes the id, so "..%2f" arrives as "../"; a literal "%2F" arrives from "%252F".
+  test.each([
+    ['separators written %2f', 'kivly://route/..%2f..%2fapi%2fuser'],
+    ['separators written %2F', 'kivly://route/..%2F..%2Fuser%2Fprofile'],
+    ['backslashes', 'kivly://route/..%5C..%5Capi%5Cuser'],
+    ['a separator left encoded', 'kivly://route/..%252F..%252Fapi'],
+    ['a blank', 'kivly://route/k1%20x'],
+    ['a line break', 'kivly://route/k1%0AX-Admin'],
+    ['the site origin', `${SITE_ORIGIN}/route/..%2f..%2fapi%2fuser`],
+  ])('a route link with %s asks the service nothing for it and shows "not found"', async (_, link) => {
+    restService.on('GET', '/api/user', { body: { id: 'u1' } });
+    renderNavigation(link);
+    await settle();
+    await act(() => flushPromises(30));
+    expect(screen.getByTestId('route-detail.error')).toBeTruthy();
+    const paths = restService.requests().map((r) => r.path);
+    expect(paths.filter((path) => path.startsWith('/api/routes/') || path.startsWith('/api/user'))).toEqual([]);
   });
 
   test('an id of two dots sends nothing to the service and is not found', async () => {

@@ -5,9 +5,10 @@ describe('pathSegment', () => {
   it.each([
     ['kra-01', 'kra-01'],
     ['A_b-9', 'A_b-9'],
-    ['a/b', 'a%2Fb'],
-    ['a b', 'a%20b'],
     ['a?b#c', 'a%3Fb%23c'],
+    ['a%b', 'a%25b'],
+    ['%2E%2E', '%252E%252E'],
+    ['a:b;c', 'a%3Ab%3Bc'],
     ['...', '...'],
     ['.a', '.a'],
     ['маршрут', '%D0%BC%D0%B0%D1%80%D1%88%D1%80%D1%83%D1%82'],
@@ -16,7 +17,36 @@ describe('pathSegment', () => {
     expect(pathSegment(value)).toBe(expected);
   });
 
-  it.each(['', '.', '..', undefined, null])('refuses %p with an ApiError the caller can show', (value) => {
+  it.each([
+    '',
+    '.',
+    '..',
+    undefined,
+    null,
+    // Separators, raw or percent-encoded in either case.
+    'a/b',
+    '/',
+    '../../api/user',
+    'a\\b',
+    '..\\..\\api',
+    '..%2f..%2fapi%2fuser',
+    '..%2F..%2Fapi',
+    '%5c',
+    'a%5Cb',
+    // Control characters and blanks.
+    'a b',
+    ' k1',
+    'k1 ',
+    'a\tb',
+    'k1\n',
+    'k1\r\nX-Admin: 1',
+    'a\u0000b',
+    'a\u007fb',
+    'a\u0085b',
+    'a\u00a0b',
+    'a\u2028b',
+    'a\ufeffb',
+  ])('refuses %p with an ApiError the caller can show', (value) => {
     let error: unknown;
     try {
       pathSegment(value as string);
@@ -28,8 +58,9 @@ describe('pathSegment', () => {
   });
 
   it('builds a path with every value encoded', () => {
-    expect(apiPath`/api/routes/${'a/b'}/reviews/${'r 1'}/vote`).toBe('/api/routes/a%2Fb/reviews/r%201/vote');
+    expect(apiPath`/api/routes/${'a?b'}/reviews/${'r#1'}/vote`).toBe('/api/routes/a%3Fb/reviews/r%231/vote');
     expect(() => apiPath`/api/user/saved-routes/${'..'}`).toThrow(INVALID_ID_TEXT);
+    expect(() => apiPath`/api/routes/${'k1'}/reviews/${'../../user'}`).toThrow(INVALID_ID_TEXT);
   });
 });
 

@@ -2,17 +2,32 @@ import { ApiError } from './apiError';
 
 export const INVALID_ID_TEXT = 'Некорректный идентификатор';
 
+// "/" and "\" would split the value into more segments; written %2F or %5C they do the same on a
+// server or proxy that decodes them before routing. Control characters and blanks belong to no id.
+const SEPARATOR_ESCAPE = /%(2f|5c)/i;
+const BLANK = /\s/;
+
+function isUnsafeChar(code: number): boolean {
+  return code === 0x2f || code === 0x5c || code < 0x20 || (code >= 0x7f && code <= 0x9f);
+}
+
+function isSafeId(text: string): boolean {
+  if (text === '' || text === '.' || text === '..') return false;
+  if (SEPARATOR_ESCAPE.test(text) || BLANK.test(text)) return false;
+  for (let i = 0; i < text.length; i += 1) if (isUnsafeChar(text.charCodeAt(i))) return false;
+  return true;
+}
+
 /**
- * One value placed inside a request path, percent-encoded as a single segment. An empty id
- * and the ids "." and ".." are refused before anything is sent: percent-encoding leaves the
- * dots as they are and the HTTP stack would resolve them, moving a request that carries the
- * bearer token to another path.
+ * One value placed inside a request path, percent-encoded as a single segment. Ids that could
+ * move a request that carries the bearer token to another path are refused before anything is
+ * sent: "", "." and ".." (percent-encoding leaves dots as they are and the HTTP stack resolves
+ * them), ids holding a path separator, raw or percent-encoded, and ids holding control
+ * characters or blanks.
  */
 export function pathSegment(value: string | number): string {
   const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || text === '' || text === '.' || text === '..') {
-    throw new ApiError(400, INVALID_ID_TEXT);
-  }
+  if (typeof text !== 'string' || !isSafeId(text)) throw new ApiError(400, INVALID_ID_TEXT);
   return encodeURIComponent(text);
 }
 

@@ -38,7 +38,11 @@ const s = shared('restService', () => ({
   unsafePaths: [] as string[],
 }));
 
-/** True when the path as sent holds an empty, "." or ".." segment, which the HTTP stack would resolve. */
+/**
+ * True when the path as sent holds an empty, "." or ".." segment, which the HTTP stack would
+ * resolve, or a segment with a backslash or an encoded separator (%2F, %5C), which a server or
+ * proxy that decodes before routing would follow.
+ */
 function hasUnsafeSegment(url: string): boolean {
   const path = url.replace(/^[a-z]+:\/\/[^/]*/i, '').replace(/[?#].*$/, '');
   if (path === '' || path === '/') return false;
@@ -47,7 +51,10 @@ function hasUnsafeSegment(url: string): boolean {
   return path
     .split('/')
     .slice(1)
-    .some((segment) => segment === '' || dots(segment) === '.' || dots(segment) === '..');
+    .some(
+      (segment) =>
+        segment === '' || dots(segment) === '.' || dots(segment) === '..' || /\\|%2f|%5c/i.test(segment),
+    );
 }
 
 const NETWORK_DOWN = Symbol('network down');
@@ -142,7 +149,7 @@ export const restService = {
   requests: (method?: string, path?: string): RecordedRequest[] =>
     s.requests.filter((r) => (!method || r.method === method.toUpperCase()) && (!path || r.path === path)),
   lastRequest: (): RecordedRequest | undefined => s.requests[s.requests.length - 1],
-  /** URLs sent with an empty, "." or ".." path segment (checked after every test). */
+  /** URLs sent with a path segment that could lead elsewhere, as above (checked after every test). */
   unsafePaths: (): readonly string[] => s.unsafePaths,
   fetch: fakeFetch,
 };

@@ -209,14 +209,13 @@ describe('votes', () => {
     expect(isDisabled('condition-sheet.confirm')).toBe(false);
   });
 
-  test('a mark id that would change the request path is sent as one encoded segment', async () => {
+  test('a mark id that would change the request path sends nothing, and the vote fails as any other', async () => {
     await showHarness(mark({ id: '../users/me' }));
     restService.on('POST', '/api/conditions/..%2Fusers%2Fme/vote', { body: {} });
     fireEvent.press(screen.getByTestId('condition-sheet.confirm'));
     await settle();
-    expect(restService.requests('POST').map((r) => r.url.replace(/^https?:\/\/[^/]+/, ''))).toEqual([
-      '/api/conditions/..%2Fusers%2Fme/vote',
-    ]);
+    expect(restService.requests('POST')).toEqual([]);
+    expect(toastDouble.last()).toMatchObject({ type: 'error', text1: 'Не удалось отправить' });
   });
 });
 

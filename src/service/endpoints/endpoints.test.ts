@@ -15,9 +15,9 @@ const review = { rating: 5, text: 'Отлично', photos: ['https://x/p.jpg'] 
 /** [operation, call, method, path with query, body, whether the answer is handed back] */
 const CASES: [string, Call, string, string, unknown, boolean][] = [
   ['getReviews defaults', () => api.getReviews('kra-01'), 'GET', '/api/routes/kra-01/reviews?limit=20&offset=0', undefined, true],
-  ['getReviews page', () => api.getReviews('a b', 40, 20), 'GET', '/api/routes/a%20b/reviews?limit=20&offset=40', undefined, true],
+  ['getReviews page', () => api.getReviews('a?b', 40, 20), 'GET', '/api/routes/a%3Fb/reviews?limit=20&offset=40', undefined, true],
   ['postReview', () => api.postReview('kra-01', review), 'POST', '/api/routes/kra-01/reviews', review, true],
-  ['updateReview', () => api.updateReview('kra-01', 'r/1', review), 'PUT', '/api/routes/kra-01/reviews/r%2F1', review, true],
+  ['updateReview', () => api.updateReview('kra-01', 'r#1', review), 'PUT', '/api/routes/kra-01/reviews/r%231', review, true],
   ['deleteReview', () => api.deleteReview('kra-01', 'r1'), 'DELETE', '/api/routes/kra-01/reviews/r1', undefined, false],
   ['toggleReviewVote', () => api.toggleReviewVote('kra-01', 'r1'), 'POST', '/api/routes/kra-01/reviews/r1/vote', undefined, true],
   ['getRegions', () => api.getRegions(), 'GET', '/api/regions', undefined, true],
@@ -26,7 +26,7 @@ const CASES: [string, Call, string, string, unknown, boolean][] = [
   ['updateProfile', () => api.updateProfile({ displayName: 'Аня' }), 'PUT', '/api/user/profile', { displayName: 'Аня' }, true],
   ['postCompletedTrack', () => api.postCompletedTrack({ distanceKm: 1.5, durationMin: 30, elevationGainM: 12, track: [[30, 60, 5]] }), 'POST', '/api/user/completed-tracks', { distanceKm: 1.5, durationMin: 30, elevationGainM: 12, track: [[30, 60, 5]] }, true],
   ['saveRoute', () => api.saveRoute('kra-01'), 'POST', '/api/user/saved-routes/kra-01', undefined, false],
-  ['unsaveRoute', () => api.unsaveRoute('a/b'), 'DELETE', '/api/user/saved-routes/a%2Fb', undefined, false],
+  ['unsaveRoute', () => api.unsaveRoute('a&b'), 'DELETE', '/api/user/saved-routes/a%26b', undefined, false],
   ['registerPushToken', () => api.registerPushToken('push-1', 'android'), 'POST', '/api/user/push-token', { token: 'push-1', platform: 'android' }, false],
   ['unregisterPushToken', () => api.unregisterPushToken('push-1'), 'DELETE', '/api/user/push-token', { token: 'push-1' }, false],
   ['getNotificationPrefs', () => api.getNotificationPrefs(), 'GET', '/api/user/notifications', undefined, true],
@@ -38,7 +38,7 @@ const CASES: [string, Call, string, string, unknown, boolean][] = [
   ['getAchievements', () => api.getAchievements(), 'GET', '/api/user/achievements', undefined, true],
   ['getMyTracks defaults', () => api.getMyTracks(), 'GET', '/api/user/tracks?limit=30&offset=0', undefined, true],
   ['getMyTracks page', () => api.getMyTracks(10, 20), 'GET', '/api/user/tracks?limit=10&offset=20', undefined, true],
-  ['getTrack encodes its id', () => api.getTrack('t/1 x'), 'GET', '/api/tracks/t%2F1%20x', undefined, true],
+  ['getTrack encodes its id', () => api.getTrack('t?1#x'), 'GET', '/api/tracks/t%3F1%23x', undefined, true],
   ['updateTrack', () => api.updateTrack('t1', { visibility: 'link' }), 'PATCH', '/api/user/tracks/t1', { visibility: 'link' }, true],
   ['proposeTrack', () => api.proposeTrack('t1'), 'POST', '/api/user/tracks/t1/propose', undefined, true],
   ['getSavedTracks', () => api.getSavedTracks(), 'GET', '/api/user/saved-tracks?limit=30&offset=0', undefined, true],
@@ -89,9 +89,9 @@ describe('ids that would leave their path segment', () => {
     ['deleteCondition', (id) => api.deleteCondition(id)],
     ['getTrackConditions', (id) => api.getTrackConditions(id)],
   ];
-  const ids = ['', '.', '..'];
+  const ids = ['', '.', '..', '../../api/user', '..%2f..%2fapi%2fuser', 'a\\b', '%5C', 'a b', 'k1\n'];
 
-  it.each(calls)('%s refuses "", "." and ".." before anything is sent', async (_name, call) => {
+  it.each(calls)('%s refuses "", ".", "..", separators, blanks and control characters before anything is sent', async (_name, call) => {
     for (const id of ids) {
       await expect(call(id)).rejects.toBeInstanceOf(api.ApiError);
     }
@@ -124,6 +124,9 @@ describe('the stand-in service', () => {
     ['/api/routes/...?q=..', false],
     ['/api/routes/%2E%2e', true],
     ['/api/routes/%252E%252E', false],
+    ['/api/routes/..%2F..%2Fapi%2Fuser', true],
+    ['/api/routes/a%5cb', true],
+    ['/api/routes/a%252Fb', false],
   ])('flags %s as a path the HTTP stack would resolve: %p', async (path, flagged) => {
     await fetch(API_BASE_URL + path).catch(() => undefined);
     expect(restService.unsafePaths().length > 0).toBe(flagged);

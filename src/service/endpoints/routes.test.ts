@@ -167,9 +167,9 @@ describe('getRouteById', () => {
   });
 
   it('encodes the id as one path segment', async () => {
-    restService.on('GET', '/api/routes/a%2Fb', { body: { ...full, id: 'a/b' } });
-    await getRouteById('a/b');
-    expect(restService.lastRequest()!.path).toBe('/api/routes/a%2Fb');
+    restService.on('GET', '/api/routes/a%3Fb', { body: { ...full, id: 'a?b' } });
+    await getRouteById('a?b');
+    expect(restService.lastRequest()!.path).toBe('/api/routes/a%3Fb');
   });
 
   describe('when the service cannot give the route', () => {

@@ -9,6 +9,7 @@ import { track } from '../core/analytics';
 import { getTrackBounds } from '../core/geometry';
 import { SITE_ORIGIN } from '../core/config';
 import { STORAGE_KEYS } from '../core/storageKeys';
+import { mockRoutes } from '../map/mockRoutes';
 
 jest.mock('../core/analytics', () => ({ ...jest.requireActual('../core/analytics'), track: jest.fn() }));
 
@@ -207,6 +208,45 @@ describe('opening', () => {
     await openByLink('..');
     expect(screen.getByTestId('route-detail.error')).toBeTruthy();
     expect(restService.requests().filter((r) => r.path.startsWith('/api/routes/'))).toEqual([]);
+  });
+});
+
+describe('without the service', () => {
+  const sample = mockRoutes.find((route) => route.id === 'alt-10')!;
+  const storeList = (routes: unknown[]) => keyValue.set(STORAGE_KEYS.cachedRoutesList, JSON.stringify(routes));
+
+  test.each([
+    ['the stored catalogue list', () => storeList([{ ...apiRoute('alt-10', { name: 'Из каталога' }), track: [] }]), 'Из каталога'],
+    ['the built-in catalogue on a fresh install', () => undefined, null],
+  ])('a sample route keeps its track when %s stands in for the full route', async (_, store, name) => {
+    store();
+    restService.setNetworkDown(true);
+    await openByLink('alt-10');
+    expect(screen.getByTestId('route-detail.scroll')).toBeTruthy();
+    if (name) expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByTestId('route-detail.track-map')).toBeTruthy();
+    expect(screen.getByTestId('route-detail.elevation-profile')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('route-detail.offline-btn'));
+    await act(() => flushPromises(20));
+    const created = mapDouble.calls('offline').find((c) => c.fn === 'createPack');
+    expect(created?.args[0]).toMatchObject({ metadata: { name: 'trail-alt-10' }, bounds: getTrackBounds(sample.track) });
+  });
+
+  test('a route the app carries no track for shows none from the stored list', async () => {
+    storeList([{ ...apiRoute('k1'), track: [] }]);
+    restService.setNetworkDown(true);
+    await openByLink('k1');
+    expect(screen.getByTestId('route-detail.scroll')).toBeTruthy();
+    expect(screen.queryByTestId('route-detail.elevation-profile')).toBeNull();
+    expect(screen.queryByTestId('route-detail.offline-btn')).toBeNull();
+  });
+
+  test('a sample route that no source knows is replaced by "not found"', async () => {
+    storeList([]);
+    restService.on('GET', '/api/routes/alt-10', { status: 404, body: { error: 'not found' } });
+    await openByLink('alt-10');
+    expect(screen.getByTestId('route-detail.error')).toBeTruthy();
+    expect(screen.queryByTestId('route-detail.scroll')).toBeNull();
   });
 });
 

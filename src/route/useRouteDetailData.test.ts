@@ -76,6 +76,25 @@ describe('useRouteDetailData', () => {
     expect(result.current).toMatchObject({ route: null, routeLoading: false });
   });
 
+  describe('the track of the route held', () => {
+    const line = [[30, 60, 100], [30.01, 60.01, 120]];
+    const withTrack = (id: string, name: string, track: unknown) => ({ ...route(id, name), track }) as unknown as Route;
+
+    it.each<[string, Route, Route | null, { name: string; track: unknown } | null]>([
+      ['stays under a list record of the same id', withTrack('r1', 'sample', line), withTrack('r1', 'list', []), { name: 'list', track: line }],
+      ['stays under a record whose track is missing', withTrack('r1', 'sample', line), withTrack('r1', 'list', undefined), { name: 'list', track: line }],
+      ['stays under a record with a single point', withTrack('r1', 'sample', line), withTrack('r1', 'list', [line[0]]), { name: 'list', track: line }],
+      ['gives way to a full route with its own track', withTrack('r1', 'sample', line), withTrack('r1', 'full', [line[1], line[0]]), { name: 'full', track: [line[1], line[0]] }],
+      ['never passes to a record of another id', withTrack('r1', 'sample', line), withTrack('r2', 'other', []), { name: 'other', track: [] }],
+      ['goes with no route at all', withTrack('r1', 'sample', line), null, null],
+    ])('%s', async (_, initial, answer, shown) => {
+      const lookup: RouteLookup = async () => answer;
+      const { result } = renderHook(() => useRouteDetailData('r1', lookup, initial));
+      await settle();
+      expect(result.current.route === null ? null : { name: result.current.route.name, track: result.current.route.track }).toEqual(shown);
+    });
+  });
+
   it('keeps the held route when the look-up fails', async () => {
     const failing: RouteLookup = () => Promise.reject(new Error('boom'));
     const { result } = renderHook(() => useRouteDetailData('r1', failing, route('r1', 'sample')));

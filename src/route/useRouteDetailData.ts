@@ -25,6 +25,20 @@ export interface RouteDetailData {
   setSaved: Dispatch<SetStateAction<boolean>>;
 }
 
+const carriesTrack = (route: Route): boolean => Array.isArray(route.track) && route.track.length >= 2;
+
+/**
+ * The route an answer of the look-up makes of the one shown. When the full route cannot be
+ * loaded, the look-up answers the catalogue list's record, which has no track; the sample
+ * route of the same id that the app carries keeps its track then, and with it the map, the
+ * profile and the offline download. No route at all still replaces the one shown.
+ */
+function answeredRoute(answer: Route | null | undefined, shown: Route | null): Route | null {
+  if (!answer) return null;
+  if (!shown || shown.id !== answer.id || carriesTrack(answer) || !carriesTrack(shown)) return answer;
+  return { ...answer, track: shown.track };
+}
+
 /**
  * Starts the four loads together for `routeId` and again whenever it changes; each load
  * drops what it answers after the id changed or the screen closed.
@@ -86,7 +100,7 @@ export function useRouteDetailData(
     lookup(routeId).then(
       (answer) => {
         if (!current) return;
-        setRoute(answer ?? null);
+        setRoute((shown) => answeredRoute(answer, shown));
         setRouteLoading(false);
       },
       () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking, Share } from 'react-native';
 
 import { flushPromises, keyValue, linkingDouble, mapDouble, restService, toastDouble } from '../../test/doubles';
+import { garbageShown } from '../../test/garbageText';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { ROUTE_SHARE_URL } from '../app/navigation/shareLinks';
 import { renderNavigation, settle, shownStack } from '../app/navigation/testNavigationApp';
@@ -148,6 +149,28 @@ describe('opening', () => {
     expect(screen.getByTestId('route-detail.scroll')).toBeTruthy();
     expect(screen.queryByTestId('route-detail.weather')).toBeNull();
     expect(screen.queryByText(/NaN/)).toBeNull();
+  });
+
+  test('a route answer with damaged fields draws what it can and no garbage', async () => {
+    serveRoute('k1');
+    // JSON reads 1e400 as Infinity.
+    const body = JSON.stringify(
+      apiRoute('k1', {
+        difficulty: 'extreme',
+        distanceKm: '__HUGE__',
+        durationMin: null,
+        elevationGainM: -1,
+        rating: '__HUGE__',
+        reviewCount: 1e21,
+        completionsUsers: '__HUGE__',
+        completionsTotal: 'много',
+      }),
+    ).replace(/"__HUGE__"/g, '1e400');
+    restService.on('GET', '/api/routes/k1', { body });
+    restService.on('GET', '/api/routes/k1/weather', { body: '{"temperature":1e400,"description":null,"windSpeed":-1e400}' });
+    await openByLink('k1');
+    expect(screen.getByTestId('route-detail.scroll')).toBeTruthy();
+    expect(garbageShown(screen.toJSON())).toEqual([]);
   });
 
   test('by a press on the map: the card opens its route', async () => {

@@ -17,7 +17,7 @@ import { ROUTE_SHARE_URL } from '../app/navigation/shareLinks';
 import type { MapStackParamList, RootTabParamList } from '../app/navigation/types';
 import { distanceBucket, EVENTS, track } from '../core/analytics';
 import { DIFFICULTY_LABELS } from '../core/difficulty';
-import { formatDistance } from '../core/format';
+import { formatDistance, formatWhole } from '../core/format';
 import { getTrackBounds } from '../core/geometry';
 import { createLogger } from '../core/logger';
 import { showError, showSuccess } from '../core/toast';
@@ -77,7 +77,7 @@ function hasTrack(route: Route | null): route is Route {
 /** "Готовим карту…" until a first percent has arrived, then "Скачивание · 26%". */
 export function downloadLabel(progress: number): string {
   const share = isFiniteNumber(progress) ? progress : 0;
-  return share < 0.01 ? 'Готовим карту…' : `Скачивание · ${Math.round(share * 100)}%`;
+  return share < 0.01 ? 'Готовим карту…' : `Скачивание · ${formatWhole(share * 100)}%`;
 }
 
 /** The share sheet's text: name, length, difficulty, and the route's link. */

@@ -19,7 +19,8 @@ import { STORAGE_KEYS } from '../../core/storageKeys';
 import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
 import { AuthProvider } from '../../service/session/AuthProvider';
 import type { UserProfile } from '../../service/types';
-import { avatarInitial, distanceCounter, publicIdText } from './profileText';
+import { garbageShown } from '../../../test/garbageText';
+import { avatarInitial, displayNameText, distanceCounter, publicIdText, wholeCounter } from './profileText';
 
 const PROFILE = '/api/user/profile';
 const SAVED = '/api/user/saved-routes';
@@ -127,6 +128,25 @@ describe('texts', () => {
     [null, ''],
   ])('public ID %p reads %p', (id, text) => {
     expect(publicIdText(id)).toBe(text);
+  });
+
+  test.each<[unknown, string]>([
+    ['Мария', 'Мария'],
+    [null, ''],
+    [{ first: 'Мария' }, ''],
+    [42, ''],
+  ])('the name %p reads %p', (name, text) => {
+    expect(displayNameText(name)).toBe(text);
+  });
+
+  test.each([
+    [3, '3'],
+    [2.5, '3'],
+    [Number.NaN, '0'],
+    [Infinity, '0'],
+    [1e21, '1000000000000000000000'],
+  ])('the saved count %p reads %p', (count, text) => {
+    expect(wholeCounter(count)).toBe(text);
   });
 });
 
@@ -236,6 +256,17 @@ describe('signed in', () => {
       await flushPromises(5);
     });
     expect(hapticsDouble.played().slice(played)).toEqual(['selection']);
+  });
+
+  test('a damaged profile and damaged saved routes draw no garbage', async () => {
+    signedIn({ ...account, displayName: { first: 'Мария' }, totalDistanceKm: Infinity } as unknown as UserProfile);
+    const damaged = { ...apiRoute('r-1'), name: undefined, regionId: null, distanceKm: -Infinity, elevationGainM: -Infinity, difficulty: 'extreme', rating: null };
+    restService.on('GET', SAVED, { body: [damaged] });
+    restService.on('GET', '/api/user/achievements', { body: [] });
+    await openProfile();
+    expect(screen.getByTestId('profile.saved-route-r-1').props.accessibilityLabel).toBe('Открыть маршрут');
+    expect(stat('distance')).toHaveTextContent('0,0');
+    expect(garbageShown(screen.toJSON())).toEqual([]);
   });
 
   test('a failed saved-routes request keeps the stored saved count and shows the phone’s saved routes', async () => {

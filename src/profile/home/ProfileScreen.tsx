@@ -22,7 +22,7 @@ import { ProfileSection } from '../kit/ProfileSection';
 import { SavedRouteRow } from '../kit/SavedRouteRow';
 import { SectionHeader } from '../kit/SectionHeader';
 import { StatTile } from '../kit/StatTile';
-import { avatarInitial, distanceCounter, GUEST_NAME, publicIdText } from './profileText';
+import { avatarInitial, displayNameText, distanceCounter, GUEST_NAME, publicIdText, wholeCounter } from './profileText';
 import { useProfileData } from './useProfileData';
 
 type Navigation = CompositeNavigationProp<
@@ -106,7 +106,7 @@ export function ProfileScreen() {
 
       <View style={styles.identity}>
         <Text testID="profile.name" style={titles.hero} numberOfLines={2}>
-          {signedInUser ? String(signedInUser.displayName ?? '') : GUEST_NAME}
+          {signedInUser ? displayNameText(signedInUser.displayName) : GUEST_NAME}
         </Text>
         {publicId !== '' ? (
           <Pressable
@@ -142,7 +142,7 @@ export function ProfileScreen() {
       ) : null}
 
       <View style={styles.counters}>
-        <StatTile label="СОХРАНЕНО" value={String(Math.round(savedShown))} testID="profile.stat-saved" />
+        <StatTile label="СОХРАНЕНО" value={wholeCounter(savedShown)} testID="profile.stat-saved" />
         <StatTile label="ПОХОДЫ" value={String(data.completedCount)} testID="profile.stat-completed" />
         <StatTile
           label="ДИСТАНЦИЯ"

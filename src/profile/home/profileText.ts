@@ -1,5 +1,5 @@
 /** Texts of the profile screen's identity block and counters. */
-import { formatOneDecimal } from '../../core/format';
+import { formatOneDecimal, formatWhole } from '../../core/format';
 
 export const GUEST_NAME = 'Путешественник';
 
@@ -7,6 +7,16 @@ export const GUEST_NAME = 'Путешественник';
 export function avatarInitial(displayName: unknown): string {
   const trimmed = typeof displayName === 'string' ? displayName.trim() : '';
   return (Array.from(trimmed)[0] ?? '').toUpperCase();
+}
+
+/** The name as shown; a name that is no text (a damaged profile) shows as nothing. */
+export function displayNameText(displayName: unknown): string {
+  return typeof displayName === 'string' ? displayName : '';
+}
+
+/** A whole counter in plain digits, "0" for nothing. */
+export function wholeCounter(count: number): string {
+  return formatWhole(Number.isFinite(count) ? count : 0);
 }
 
 /** The distance counter: one decimal with a comma, "0,0" for nothing. */

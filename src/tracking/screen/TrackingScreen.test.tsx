@@ -24,6 +24,7 @@ import {
   toastDouble,
   type FakeLocation,
 } from '../../../test/doubles';
+import { garbageShown } from '../../../test/garbageText';
 import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
 import type { RootTabParamList, TrackSummaryParams } from '../../app/navigation/types';
 import { EVENTS, track } from '../../core/analytics';
@@ -608,6 +609,17 @@ describe('with a plan', () => {
     expect(screen.queryByText('Загрузка маршрута...')).toBeNull();
     expect(screen.getByTestId('tracking.route-card')).toHaveTextContent('Маршрут r-1', { exact: false });
     expect(screen.getByText('Подойди к началу маршрута для авто-старта')).toBeTruthy();
+  });
+
+  it.each([
+    ['a difficulty outside the table', { distanceKm: 3, difficulty: 'extreme', elevationGainM: 50 }, 'Маршрут r-13,0 км · ↑50 м'],
+    ['figures that are no numbers', { distanceKm: null, difficulty: 'hard', elevationGainM: 'много' }, 'Маршрут r-1Сложный'],
+  ])('the route card of a route with %s leaves out what it cannot read', async (_, extra, text) => {
+    restService.on('GET', '/api/routes/r-1', { body: apiRoute('r-1', extra) });
+    await open({ routeId: 'r-1' });
+    const card = screen.getByTestId('tracking.route-card');
+    expect(card).toHaveTextContent(text);
+    expect(garbageShown(screen.toJSON())).toEqual([]);
   });
 
   it('a route that does not load while a recording runs never hides the recording behind the loading text', async () => {

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   advance,
@@ -174,6 +176,65 @@ describe('opening the map tab', () => {
     restService.setNetworkDown(true);
     await openMap();
     expect(screen.getByTestId('map.route-count')).toHaveTextContent(/^ОФЛАЙН · 0 маршрутов/);
+  });
+});
+
+describe('layers of the tab', () => {
+  const isHost = (node: ReactTestInstance) => typeof node.type === 'string';
+  const hostAncestors = (node: ReactTestInstance) => {
+    const found: ReactTestInstance[] = [];
+    for (let up = node.parent; up; up = up.parent) if (isHost(up)) found.push(up);
+    return found;
+  };
+  /** The nearest host children of a node, in drawing order. */
+  const hostChildren = (node: ReactTestInstance): ReactTestInstance[] =>
+    node.children.flatMap((child) =>
+      typeof child === 'string' ? [] : isHost(child) ? [child] : hostChildren(child),
+    );
+
+  /** The layer of the screen that holds the element: its place among the screen's layers and its style. */
+  function layers(...testIDs: string[]) {
+    const nodes = testIDs.map((id) => screen.getByTestId(id));
+    const screenRoot = hostAncestors(nodes[0]).find((up) => nodes.every((node) => hostAncestors(node).includes(up)))!;
+    const order = hostChildren(screenRoot);
+    return nodes.map((node) => {
+      const layer = [node, ...hostAncestors(node)].find((each) => each.parent && hostAncestors(each)[0] === screenRoot)!;
+      const style = StyleSheet.flatten(layer.props.style) ?? {};
+      return { place: order.indexOf(layer), zIndex: style.zIndex ?? 0, elevation: style.elevation ?? 0 };
+    });
+  }
+
+  test('the search field, its results and the chip lists lie over the map buttons and the routes sheet', async () => {
+    serveCatalogue();
+    await openMap();
+    const [top, buttons, attribution, sheet] = layers(
+      'map.top-overlay',
+      'map.layers-btn',
+      'map.attribution',
+      'map.bottom-sheet',
+    );
+    for (const below of [buttons, attribution, sheet]) {
+      expect(top.place).toBeGreaterThan(below.place);
+      expect(top.zIndex).toBeGreaterThan(below.zIndex);
+      // Android draws and hands touches by elevation before the order of siblings.
+      expect(top.elevation).toBeGreaterThan(below.elevation);
+    }
+    // The lists belong to that layer.
+    fireEvent.press(screen.getByTestId('filter-bar.region-dropdown'));
+    expect(within(screen.getByTestId('map.top-overlay')).getByTestId('filter-bar.region-list')).toBeTruthy();
+  });
+
+  test('typing in the search field closes an open chip list; its chip opens it again', async () => {
+    serveCatalogue();
+    await openMap();
+    fireEvent.press(screen.getByTestId('filter-bar.difficulty-dropdown'));
+    expect(screen.getByTestId('filter-bar.difficulty-list')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('search-bar.input'), 'к');
+    expect(screen.queryByTestId('filter-bar.difficulty-list')).toBeNull();
+    fireEvent.press(screen.getByTestId('filter-bar.difficulty-dropdown'));
+    expect(screen.getByTestId('filter-bar.difficulty-list')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filter-bar.difficulty-item-hard'));
+    expect(screen.queryByTestId('filter-bar.difficulty-list')).toBeNull();
   });
 });
 

@@ -195,9 +195,11 @@ export function TrackingScreen({ navigation, route }: Props) {
 
   const overlayBottom = panelHeight + MAP_OVERLAY_GAP;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="tracking.screen">
       <Map
         testID="tracking.map"
+        accessible
+        accessibilityLabel="Карта похода: где ты, пройденная линия и маршрут"
         style={[styles.map, { bottom: panelHeight }]}
         mapStyle={MAP_STYLE}
         logo={false}

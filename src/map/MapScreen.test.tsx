@@ -12,6 +12,7 @@ import {
   toastDouble,
   type RecordedRequest,
 } from '../../test/doubles';
+import { hitArea } from '../../test/hitArea';
 import { renderNavigation, shownStack } from '../app/navigation/testNavigationApp';
 import { track } from '../core/analytics';
 import type { Bounds } from '../core/geometry';
@@ -236,6 +237,61 @@ describe('layers of the tab', () => {
     fireEvent.press(screen.getByTestId('filter-bar.difficulty-item-hard'));
     expect(screen.queryByTestId('filter-bar.difficulty-list')).toBeNull();
   });
+});
+
+describe('touch areas', () => {
+  /** The tab with a region chosen and a search that finds nothing: clear, reset and no-results controls all show. */
+  async function openWithEveryControl() {
+    serveCatalogue([...CATALOGUE.slice(0, 2), { ...TELETSKOYE, reviewCount: 2 }]);
+    await openMap();
+    fireEvent.press(screen.getByTestId('filter-bar.region-dropdown'));
+    fireEvent.press(screen.getByTestId('filter-bar.region-item-altai'));
+    fireEvent.changeText(screen.getByTestId('search-bar.input'), 'Кив');
+    await advance(300);
+    await settle();
+  }
+
+  test.each([
+    'search-bar.clear',
+    'map.more-filters',
+    'filter-bar.region-dropdown',
+    'filter-bar.difficulty-dropdown',
+    'filter-bar.distance-dropdown',
+    'map.attribution',
+    'map.sort-button',
+    'map.reset-filters',
+    'map.search-no-results.reset',
+  ])('%s takes taps over at least 48 × 48', async (testID) => {
+    await openWithEveryControl();
+    const area = hitArea(screen.getByTestId(testID));
+    expect(area.width).toBeGreaterThanOrEqual(48);
+    expect(area.height).toBeGreaterThanOrEqual(48);
+  });
+
+  test('every chip of the filter panel takes taps over at least 48 × 48, and its rows do not share a tap', async () => {
+    await openWithEveryControl();
+    fireEvent.press(screen.getByTestId('map.more-filters'));
+    const chips = screen.getAllByTestId(/^filter-panel\.chip-/);
+    expect(chips.length).toBeGreaterThan(20);
+    for (const chip of chips) {
+      const area = hitArea(chip);
+      expect([chip.props.testID, area.width >= 48, area.height >= 48]).toEqual([chip.props.testID, true, true]);
+    }
+    let wrap = chips[0].parent;
+    while (wrap && StyleSheet.flatten(wrap.props.style)?.flexWrap !== 'wrap') wrap = wrap.parent;
+    const rows = StyleSheet.flatten(wrap!.props.style);
+    const slop = chips[0].props.hitSlop as { top: number; bottom: number };
+    expect(rows.rowGap).toBeGreaterThanOrEqual(slop.top + slop.bottom);
+  });
+
+  test.each(['map.download-area-btn', 'map.layers-btn', 'map.locate-btn', 'map.zoom-in', 'map.zoom-out', 'filter-panel.close'])(
+    '%s keeps its 44 × 44',
+    async (testID) => {
+      await openWithEveryControl();
+      if (testID.startsWith('filter-panel')) fireEvent.press(screen.getByTestId('map.more-filters'));
+      expect(hitArea(screen.getByTestId(testID))).toEqual({ width: 44, height: 44 });
+    },
+  );
 });
 
 describe('search', () => {

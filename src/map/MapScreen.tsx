@@ -23,6 +23,7 @@ import type { Route } from '../service/types';
 import { useAuth } from '../service/session/AuthProvider';
 import { Icon } from '../ui/icons';
 import { HEADER_CONTROL_HEIGHT, HEADER_GAP, borderRadius, colors, shadows, spacing } from '../ui/theme';
+import { hitSlopFor } from '../ui/touch';
 import { countActiveFilters } from './catalogue/filters';
 import { activeFilterLabels } from './catalogue/labels';
 import { useRoutes } from './catalogue/useRoutes';
@@ -363,6 +364,7 @@ export function MapScreen({ navigation, route: screenRoute }: Props) {
           />
           <Pressable
             onPress={() => setFilterPanelOpen(true)}
+            hitSlop={hitSlopFor(HEADER_CONTROL_HEIGHT)}
             role="button"
             accessibilityLabel={extraCount > 0 ? `Ещё фильтры, включено ${extraCount}` : 'Ещё фильтры'}
             style={[styles.filterButton, extraCount > 0 && styles.filterButtonOn]}

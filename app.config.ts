@@ -6,19 +6,20 @@ import settings from './src/core/settings.json';
 // otherwise the defaults of the settings file apply.
 const env = process.env;
 
+// Many file managers and messengers hand a track over as application/octet-stream; the app
+// takes it too, and the parser refuses whatever is no GPX or KML.
 export const TRACK_FILE_MIME_TYPES = [
   'application/gpx+xml',
   'application/gpx',
   'application/vnd.google-earth.kml+xml',
+  'application/octet-stream',
 ];
-// Android matches a path pattern against the whole path; a dot before the extension may sit
-// anywhere, so deeper dots are spelled out.
-export const TRACK_FILE_PATH_PATTERNS = [
-  '.*\\.gpx',
-  '.*\\..*\\.gpx',
-  '.*\\.kml',
-  '.*\\..*\\.kml',
-];
+// Android matches a path pattern against the whole path, letter case included; a dot before
+// the extension may sit anywhere, so deeper dots are spelled out.
+export const TRACK_FILE_PATH_PATTERNS = ['gpx', 'GPX', 'kml', 'KML'].flatMap((extension) => [
+  `.*\\.${extension}`,
+  `.*\\..*\\.${extension}`,
+]);
 
 const config: ExpoConfig = {
   name: 'Кивлы',
@@ -82,6 +83,15 @@ const config: ExpoConfig = {
       },
     ],
     'expo-notifications',
+    // Files sent with "Share" (SEND intents) reach the app through this module; Android only.
+    [
+      'expo-share-intent',
+      {
+        androidIntentFilters: TRACK_FILE_MIME_TYPES,
+        androidMultiIntentFilters: TRACK_FILE_MIME_TYPES,
+        disableIOS: true,
+      },
+    ],
     [
       'expo-image-picker',
       {

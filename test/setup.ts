@@ -27,6 +27,7 @@ jest.mock('expo-sharing', () => require('./doubles/sharing').sharingModule);
 jest.mock('expo-image-picker', () => require('./doubles/imagePicker').imagePickerModule);
 jest.mock('expo-document-picker', () => require('./doubles/documentPicker').documentPickerModule);
 jest.mock('expo-clipboard', () => require('./doubles/clipboard').clipboardModule);
+jest.mock('expo-share-intent', () => require('./doubles/shareIntent').shareIntentModule);
 // expo-linking reads and opens links through this module too.
 jest.mock('react-native/Libraries/Linking/Linking', () => ({
   __esModule: true,

@@ -18,6 +18,7 @@ import {
   secureStore,
   sharedValues,
   sharingDouble,
+  shareIntentDouble,
   imagePickerDouble,
   toastDouble,
   webBrowserDouble,
@@ -37,6 +38,7 @@ beforeEach(async () => {
   secureStore.reset();
   hapticsDouble.reset();
   toastDouble.reset();
+  shareIntentDouble.reset();
   sharedValues.length = 0;
   linkingDouble.reset();
   webBrowserDouble.reset();

@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '../tracking/locationTask';
-import { ToastHost } from '../core/toastHost';
+import { ToastHost } from '../ui/toast/ToastHost';
 import { OfflineTrailsProvider } from '../map/offline/OfflineTrailsProvider';
 import { SharedTrackImport } from '../profile/import/SharedTrackImport';
 import { LoginIntro } from '../profile/notices/LoginIntro';

@@ -33,7 +33,8 @@ describe('GPX and KML files opened with the app', () => {
       [filter.data ?? []].flat().some((data) => data.scheme === 'content' || data.scheme === 'file'),
     );
 
-  test.each(['application/gpx+xml', 'application/vnd.google-earth.kml+xml'])(
+  // A file manager that knows no track type hands the file over as octet-stream.
+  test.each(['application/gpx+xml', 'application/vnd.google-earth.kml+xml', 'application/octet-stream'])(
     'a %s file given as a content:// or file:// link reaches the app',
     (mimeType) => {
       const matching = fileFilters().filter((filter) => {
@@ -53,6 +54,10 @@ describe('GPX and KML files opened with the app', () => {
     ['/storage/emulated/0/Download/elbrus.gpx', true],
     ['/storage/emulated/0/Download/elbrus.2024.gpx', true],
     ['/sdcard/tracks/hibiny.kml', true],
+    ['/storage/emulated/0/DCIM/ELBRUS.GPX', true],
+    ['/storage/emulated/0/Download/elbrus.2024.GPX', true],
+    ['/sdcard/tracks/HIBINY.KML', true],
+    ['/sdcard/tracks/NOTES.TXT', false],
     ['/sdcard/tracks/notes.txt', false],
     ['/sdcard/tracks/gpx', false],
   ])('a file path %s without a track MIME type matches by its extension: %s', (path, expected) => {
@@ -71,5 +76,30 @@ describe('GPX and KML files opened with the app', () => {
       expect([filter.data ?? []].flat().some((data) => data.scheme === 'https')).toBe(false);
       expect(filter.autoVerify).toBeFalsy();
     }
+  });
+});
+
+describe('GPX and KML files sent with "Share"', () => {
+  const shareIntent = () => {
+    const entry = config.plugins!.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-share-intent');
+    return (
+      entry as
+        | [string, { androidIntentFilters?: string[]; androidMultiIntentFilters?: string[]; disableIOS?: boolean }]
+        | undefined
+    )?.[1];
+  };
+
+  test.each(['application/gpx+xml', 'application/gpx', 'application/vnd.google-earth.kml+xml', 'application/octet-stream'])(
+    'a %s file shared from another app reaches the app, alone or with others',
+    (mimeType) => {
+      expect(shareIntent()?.androidIntentFilters).toContain(mimeType);
+      expect(shareIntent()?.androidMultiIntentFilters).toContain(mimeType);
+    },
+  );
+
+  test('only files are taken, and no iOS share extension is built', () => {
+    const filters = [...(shareIntent()?.androidIntentFilters ?? []), ...(shareIntent()?.androidMultiIntentFilters ?? [])];
+    expect(filters.some((type) => type.startsWith('text/') || type.startsWith('image/') || type === '*/*')).toBe(false);
+    expect(shareIntent()?.disableIOS).toBe(true);
   });
 });

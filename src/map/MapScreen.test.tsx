@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   advance,
@@ -10,6 +12,7 @@ import {
   toastDouble,
   type RecordedRequest,
 } from '../../test/doubles';
+import { hitArea } from '../../test/hitArea';
 import { renderNavigation, shownStack } from '../app/navigation/testNavigationApp';
 import { track } from '../core/analytics';
 import type { Bounds } from '../core/geometry';
@@ -175,6 +178,120 @@ describe('opening the map tab', () => {
     await openMap();
     expect(screen.getByTestId('map.route-count')).toHaveTextContent(/^ОФЛАЙН · 0 маршрутов/);
   });
+});
+
+describe('layers of the tab', () => {
+  const isHost = (node: ReactTestInstance) => typeof node.type === 'string';
+  const hostAncestors = (node: ReactTestInstance) => {
+    const found: ReactTestInstance[] = [];
+    for (let up = node.parent; up; up = up.parent) if (isHost(up)) found.push(up);
+    return found;
+  };
+  /** The nearest host children of a node, in drawing order. */
+  const hostChildren = (node: ReactTestInstance): ReactTestInstance[] =>
+    node.children.flatMap((child) =>
+      typeof child === 'string' ? [] : isHost(child) ? [child] : hostChildren(child),
+    );
+
+  /** The layer of the screen that holds the element: its place among the screen's layers and its style. */
+  function layers(...testIDs: string[]) {
+    const nodes = testIDs.map((id) => screen.getByTestId(id));
+    const screenRoot = hostAncestors(nodes[0]).find((up) => nodes.every((node) => hostAncestors(node).includes(up)))!;
+    const order = hostChildren(screenRoot);
+    return nodes.map((node) => {
+      const layer = [node, ...hostAncestors(node)].find((each) => each.parent && hostAncestors(each)[0] === screenRoot)!;
+      const style = StyleSheet.flatten(layer.props.style) ?? {};
+      return { place: order.indexOf(layer), zIndex: style.zIndex ?? 0, elevation: style.elevation ?? 0 };
+    });
+  }
+
+  test('the search field, its results and the chip lists lie over the map buttons and the routes sheet', async () => {
+    serveCatalogue();
+    await openMap();
+    const [top, buttons, attribution, sheet] = layers(
+      'map.top-overlay',
+      'map.layers-btn',
+      'map.attribution',
+      'map.bottom-sheet',
+    );
+    for (const below of [buttons, attribution, sheet]) {
+      expect(top.place).toBeGreaterThan(below.place);
+      expect(top.zIndex).toBeGreaterThan(below.zIndex);
+      // Android draws and hands touches by elevation before the order of siblings.
+      expect(top.elevation).toBeGreaterThan(below.elevation);
+    }
+    // The lists belong to that layer.
+    fireEvent.press(screen.getByTestId('filter-bar.region-dropdown'));
+    expect(within(screen.getByTestId('map.top-overlay')).getByTestId('filter-bar.region-list')).toBeTruthy();
+  });
+
+  test('typing in the search field closes an open chip list; its chip opens it again', async () => {
+    serveCatalogue();
+    await openMap();
+    fireEvent.press(screen.getByTestId('filter-bar.difficulty-dropdown'));
+    expect(screen.getByTestId('filter-bar.difficulty-list')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('search-bar.input'), 'к');
+    expect(screen.queryByTestId('filter-bar.difficulty-list')).toBeNull();
+    fireEvent.press(screen.getByTestId('filter-bar.difficulty-dropdown'));
+    expect(screen.getByTestId('filter-bar.difficulty-list')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filter-bar.difficulty-item-hard'));
+    expect(screen.queryByTestId('filter-bar.difficulty-list')).toBeNull();
+  });
+});
+
+describe('touch areas', () => {
+  /** The tab with a region chosen and a search that finds nothing: clear, reset and no-results controls all show. */
+  async function openWithEveryControl() {
+    serveCatalogue([...CATALOGUE.slice(0, 2), { ...TELETSKOYE, reviewCount: 2 }]);
+    await openMap();
+    fireEvent.press(screen.getByTestId('filter-bar.region-dropdown'));
+    fireEvent.press(screen.getByTestId('filter-bar.region-item-altai'));
+    fireEvent.changeText(screen.getByTestId('search-bar.input'), 'Кив');
+    await advance(300);
+    await settle();
+  }
+
+  test.each([
+    'search-bar.clear',
+    'map.more-filters',
+    'filter-bar.region-dropdown',
+    'filter-bar.difficulty-dropdown',
+    'filter-bar.distance-dropdown',
+    'map.attribution',
+    'map.sort-button',
+    'map.reset-filters',
+    'map.search-no-results.reset',
+  ])('%s takes taps over at least 48 × 48', async (testID) => {
+    await openWithEveryControl();
+    const area = hitArea(screen.getByTestId(testID));
+    expect(area.width).toBeGreaterThanOrEqual(48);
+    expect(area.height).toBeGreaterThanOrEqual(48);
+  });
+
+  test('every chip of the filter panel takes taps over at least 48 × 48, and its rows do not share a tap', async () => {
+    await openWithEveryControl();
+    fireEvent.press(screen.getByTestId('map.more-filters'));
+    const chips = screen.getAllByTestId(/^filter-panel\.chip-/);
+    expect(chips.length).toBeGreaterThan(20);
+    for (const chip of chips) {
+      const area = hitArea(chip);
+      expect([chip.props.testID, area.width >= 48, area.height >= 48]).toEqual([chip.props.testID, true, true]);
+    }
+    let wrap = chips[0].parent;
+    while (wrap && StyleSheet.flatten(wrap.props.style)?.flexWrap !== 'wrap') wrap = wrap.parent;
+    const rows = StyleSheet.flatten(wrap!.props.style);
+    const slop = chips[0].props.hitSlop as { top: number; bottom: number };
+    expect(rows.rowGap).toBeGreaterThanOrEqual(slop.top + slop.bottom);
+  });
+
+  test.each(['map.download-area-btn', 'map.layers-btn', 'map.locate-btn', 'map.zoom-in', 'map.zoom-out', 'filter-panel.close'])(
+    '%s keeps its 44 × 44',
+    async (testID) => {
+      await openWithEveryControl();
+      if (testID.startsWith('filter-panel')) fireEvent.press(screen.getByTestId('map.more-filters'));
+      expect(hitArea(screen.getByTestId(testID))).toEqual({ width: 44, height: 44 });
+    },
+  );
 });
 
 describe('search', () => {

@@ -23,12 +23,13 @@ import type { Route } from '../service/types';
 import { useAuth } from '../service/session/AuthProvider';
 import { Icon } from '../ui/icons';
 import { HEADER_CONTROL_HEIGHT, HEADER_GAP, borderRadius, colors, shadows, spacing } from '../ui/theme';
+import { hitSlopFor } from '../ui/touch';
 import { countActiveFilters } from './catalogue/filters';
 import { activeFilterLabels } from './catalogue/labels';
 import { useRoutes } from './catalogue/useRoutes';
 import { useMap } from './controller/useMap';
 import { isUsableBounds } from './controller/visibleRoutes';
-import { FilterBar } from './controls/FilterBar';
+import { FilterBar, type BarChipId } from './controls/FilterBar';
 import { FilterPanel } from './controls/FilterPanel';
 import { SearchBar } from './controls/SearchBar';
 import { SearchNoResults, SearchResultsPanel } from './controls/SearchResultsPanel';
@@ -84,6 +85,7 @@ export function MapScreen({ navigation, route: screenRoute }: Props) {
   const online = useIsOnline();
 
   const [filterPanelOpen, setFilterPanelOpen] = useState(false);
+  const [openChip, setOpenChip] = useState<BarChipId | null>(null);
   const [sortOpen, setSortOpen] = useState(false);
   const [sheetHeights, setSheetHeights] = useState<SheetHeights>({ header: 0, total: 0 });
   const [conditionBounds, setConditionBounds] = useState<Bounds | null>(null);
@@ -316,55 +318,6 @@ export function MapScreen({ navigation, route: screenRoute }: Props) {
         {userLocation ? <UserMarker coordinate={userLocation} /> : null}
       </MapView>
 
-      <View style={[styles.topOverlay, { top: insets.top + HEADER_GAP }]} testID="map.top-overlay">
-        <View style={styles.searchRow}>
-          <SearchBar
-            value={searchText}
-            onChangeText={(text) => updateFilter('search', text)}
-            loading={loading && searchText.length >= MIN_SEARCH_CHARS}
-            onSubmit={submitSearch}
-          />
-          <Pressable
-            onPress={() => setFilterPanelOpen(true)}
-            role="button"
-            accessibilityLabel={extraCount > 0 ? `Ещё фильтры, включено ${extraCount}` : 'Ещё фильтры'}
-            style={[styles.filterButton, extraCount > 0 && styles.filterButtonOn]}
-            testID="map.more-filters"
-          >
-            <Icon
-              name="filter"
-              size={16}
-              strokeWidth={2}
-              color={extraCount > 0 ? colors.textInverse : colors.textSecondary}
-            />
-          </Pressable>
-        </View>
-        <View style={styles.chipsRow}>
-          <FilterBar
-            filters={filters}
-            onRegionChange={(value) => updateFilter('regionId', value)}
-            onDifficultyChange={(value) => updateFilter('difficulty', value)}
-            onDistanceChange={(value) => updateFilter('distanceRange', value)}
-          />
-        </View>
-        {showNotice ? (
-          <View style={styles.notice}>
-            <NoOfflineMapNotice onDismiss={() => setNoticeDismissed(true)} />
-          </View>
-        ) : null}
-        <SearchResultsPanel
-          results={results}
-          region={suggestedRegion}
-          userLocation={userLocation}
-          onPickRegion={(region) => {
-            updateFilter('search', '');
-            updateFilter('regionId', region.id);
-          }}
-          onPickRoute={searchPick}
-        />
-        {showNoResults ? <SearchNoResults activeFilterCount={activeCount} onResetFilters={resetFilters} /> : null}
-      </View>
-
       <MapAttribution style={sheet.controlsAnimStyle} />
       <MapControls
         heading={heading}
@@ -394,6 +347,64 @@ export function MapScreen({ navigation, route: screenRoute }: Props) {
         layout={{ bottom: sheetBottomPad, height: sheet.fullVisible }}
         onContentHeight={onSheetHeights}
       />
+
+      {/* After the map buttons and the routes sheet, and raised above them: an open chip list or a
+          long list of results lies over both and takes the taps. */}
+      <View style={[styles.topOverlay, { top: insets.top + HEADER_GAP }]} testID="map.top-overlay">
+        <View style={styles.searchRow}>
+          <SearchBar
+            value={searchText}
+            onChangeText={(text) => {
+              // Typing leaves the chip lists: an open one would hide the results.
+              setOpenChip(null);
+              updateFilter('search', text);
+            }}
+            loading={loading && searchText.length >= MIN_SEARCH_CHARS}
+            onSubmit={submitSearch}
+          />
+          <Pressable
+            onPress={() => setFilterPanelOpen(true)}
+            hitSlop={hitSlopFor(HEADER_CONTROL_HEIGHT)}
+            role="button"
+            accessibilityLabel={extraCount > 0 ? `Ещё фильтры, включено ${extraCount}` : 'Ещё фильтры'}
+            style={[styles.filterButton, extraCount > 0 && styles.filterButtonOn]}
+            testID="map.more-filters"
+          >
+            <Icon
+              name="filter"
+              size={16}
+              strokeWidth={2}
+              color={extraCount > 0 ? colors.textInverse : colors.textSecondary}
+            />
+          </Pressable>
+        </View>
+        <View style={styles.chipsRow}>
+          <FilterBar
+            filters={filters}
+            openChip={openChip}
+            onOpenChipChange={setOpenChip}
+            onRegionChange={(value) => updateFilter('regionId', value)}
+            onDifficultyChange={(value) => updateFilter('difficulty', value)}
+            onDistanceChange={(value) => updateFilter('distanceRange', value)}
+          />
+        </View>
+        {showNotice ? (
+          <View style={styles.notice}>
+            <NoOfflineMapNotice onDismiss={() => setNoticeDismissed(true)} />
+          </View>
+        ) : null}
+        <SearchResultsPanel
+          results={results}
+          region={suggestedRegion}
+          userLocation={userLocation}
+          onPickRegion={(region) => {
+            updateFilter('search', '');
+            updateFilter('regionId', region.id);
+          }}
+          onPickRoute={searchPick}
+        />
+        {showNoResults ? <SearchNoResults activeFilterCount={activeCount} onResetFilters={resetFilters} /> : null}
+      </View>
 
       <SortSheet
         visible={sortOpen}
@@ -432,9 +443,12 @@ export function MapScreen({ navigation, route: screenRoute }: Props) {
   );
 }
 
+/** Above the map buttons' column and the routes sheet, in drawing order and in Android's elevation. */
+const TOP_OVERLAY_LAYER = { zIndex: 3, elevation: shadows.up.elevation + 2 } as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  topOverlay: { position: 'absolute', left: spacing.md, right: spacing.md },
+  topOverlay: { position: 'absolute', left: spacing.md, right: spacing.md, ...TOP_OVERLAY_LAYER },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: HEADER_GAP },
   chipsRow: { marginTop: HEADER_GAP },
   filterButton: {

@@ -50,6 +50,14 @@ describe('RouteTrackMap', () => {
     expect(fits()).toHaveLength(4);
   });
 
+  it('tells the screen reader that it shows the route\u2019s line with its start and finish', () => {
+    render(<RouteTrackMap track={TRACK} mapStyle={STYLE} />);
+    expect(mapProps()).toMatchObject({
+      accessible: true,
+      accessibilityLabel: 'Карта маршрута: линия тропы со стартом и финишем',
+    });
+  });
+
   it('draws the line through the finite points and the end circle over the start circle', () => {
     render(<RouteTrackMap track={TRACK} mapStyle={STYLE} />);
     const sources = screen.getAllByTestId('maplibre.GeoJSONSource').map((node) => node.props.mapProps);

@@ -69,6 +69,8 @@ export function RouteTrackMap({ track, mapStyle, onScrollLock }: RouteTrackMapPr
     >
       <MapView
         style={styles.map}
+        accessible
+        accessibilityLabel="Карта маршрута: линия тропы со стартом и финишем"
         mapStyle={mapStyle}
         logo={false}
         attribution={false}

@@ -19,4 +19,5 @@ export { imagePickerDouble } from './imagePicker';
 export { batteryDouble } from './battery';
 export { routeRecord, conditionRecord } from './fixtures';
 export { clipboardDouble } from './clipboard';
+export { shareIntentDouble, sharedFile } from './shareIntent';
 export { seededRandom } from './random';

@@ -1,12 +1,14 @@
-/** Stand-in for react-native-toast-message: records what is s.shown and s.hidden. */
+/** Stand-in for react-native-toast-message: records what is shown and hidden, and how its host is set up. */
 import { shared } from './shared';
 
 const s = shared('toast', () => ({
   shown: [] as Record<string, unknown>[],
   hidden: 0,
+  hostProps: null as Record<string, unknown> | null,
 }));
 
-function ToastHost() {
+function ToastHost(props: Record<string, unknown>) {
+  s.hostProps = props;
   return null;
 }
 ToastHost.show = (options: Record<string, unknown>) => {
@@ -22,9 +24,12 @@ export const toastDouble = {
   reset() {
     s.shown.length = 0;
     s.hidden = 0;
+    s.hostProps = null;
   },
   /** Every toast s.shown so far, with the options it was given. */
   shown: (): readonly Record<string, unknown>[] => s.shown,
   last: (): Record<string, unknown> | undefined => s.shown[s.shown.length - 1],
   hiddenCount: () => s.hidden,
+  /** The props of the last host element drawn (its config of renderers, position, offset). */
+  hostProps: () => s.hostProps,
 };

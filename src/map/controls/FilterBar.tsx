@@ -17,11 +17,31 @@ export interface FilterBarProps {
   onRegionChange: (regionId: string | null) => void;
   onDifficultyChange: (difficulty: Difficulty | null) => void;
   onDistanceChange: (range: DistanceRange | null) => void;
+  /**
+   * Which chip's list is open, for an owner that closes it from outside (the map screen does
+   * when the user starts typing a search); without it the bar keeps this itself.
+   */
+  openChip?: BarChipId | null;
+  onOpenChipChange?: (chip: BarChipId | null) => void;
 }
 
+export type BarChipId = BarChip['id'];
+
 /** Three quick chips (region, difficulty, length), each dropping down its list of choices. */
-export function FilterBar({ filters, onRegionChange, onDifficultyChange, onDistanceChange }: FilterBarProps) {
-  const [openId, setOpenId] = useState<BarChip['id'] | null>(null);
+export function FilterBar({
+  filters,
+  onRegionChange,
+  onDifficultyChange,
+  onDistanceChange,
+  openChip,
+  onOpenChipChange,
+}: FilterBarProps) {
+  const [ownOpenId, setOwnOpenId] = useState<BarChipId | null>(null);
+  const openId = openChip !== undefined ? openChip : ownOpenId;
+  const setOpenId = (next: BarChipId | null) => {
+    setOwnOpenId(next);
+    onOpenChipChange?.(next);
+  };
   const open = FILTER_BAR_CHIPS.find((chip) => chip.id === openId);
 
   const report = (chip: BarChip, key: FilterChoice['key']) => {
@@ -39,7 +59,7 @@ export function FilterBar({ filters, onRegionChange, onDifficultyChange, onDista
             <Chip
               key={chip.id}
               selected={selected}
-              onPress={() => setOpenId((current) => (current === chip.id ? null : chip.id))}
+              onPress={() => setOpenId(openId === chip.id ? null : chip.id)}
               rightIcon={
                 <Icon name="chevron-down" size={12} color={selected ? colors.textInverse : colors.textSecondary} />
               }

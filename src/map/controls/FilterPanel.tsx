@@ -142,7 +142,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyContent: { padding: spacing.md, gap: spacing.lg },
   section: { gap: spacing.xs },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  // Rows as far apart as the chips' widened touch areas, so no tap falls into two chips.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.xs, rowGap: spacing.sm },
   footer: {
     flexDirection: 'row',
     gap: spacing.sm,

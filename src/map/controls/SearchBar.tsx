@@ -2,6 +2,9 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } f
 
 import { Icon } from '../../ui/icons';
 import { HEADER_CONTROL_HEIGHT, borderRadius, colors, fontFamily, shadows, spacing } from '../../ui/theme';
+import { hitSlopFor } from '../../ui/touch';
+
+const CLEAR_ICON = 16;
 
 export interface SearchBarProps {
   value: string;
@@ -49,11 +52,11 @@ export function SearchBar({
           }}
           role="button"
           accessibilityLabel="Очистить поиск"
-          hitSlop={10}
+          hitSlop={hitSlopFor(CLEAR_ICON)}
           style={styles.clear}
           testID="search-bar.clear"
         >
-          <Icon name="x" size={16} color={colors.textMuted} />
+          <Icon name="x" size={CLEAR_ICON} color={colors.textMuted} />
         </Pressable>
       ) : null}
     </View>
@@ -83,5 +86,5 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.text,
   },
-  clear: { alignItems: 'center', justifyContent: 'center' },
+  clear: { width: CLEAR_ICON, height: CLEAR_ICON, alignItems: 'center', justifyContent: 'center' },
 });

@@ -117,6 +117,7 @@ export function SearchNoResults({ activeFilterCount, onResetFilters }: SearchNoR
           role="button"
           accessibilityLabel="Сбросить фильтры"
           hitSlop={8}
+          style={styles.resetButton}
           testID="map.search-no-results.reset"
         >
           <Text style={styles.resetLink}>{`Сбросить фильтры (${activeFilterCount})`}</Text>
@@ -151,6 +152,8 @@ const styles = StyleSheet.create({
   name: { fontFamily: fontFamily.semiBold, fontSize: 14, color: colors.text },
   noResults: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: spacing.md },
   noResultsText: { fontFamily: fontFamily.medium, fontSize: 14, color: colors.textSecondary },
+  // With the widened touch area a full touch target high.
+  resetButton: { minHeight: 32, minWidth: 48, justifyContent: 'center' },
   resetLink: { fontFamily: fontFamily.semiBold, fontSize: 13, color: colors.primary },
   second: { fontFamily: fontFamily.regular, fontSize: 12, color: colors.textMuted, marginTop: spacing.hair },
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Modal } from 'react-native';
 
 import { hapticsDouble } from '../../../test/doubles';
+import { hitArea } from '../../../test/hitArea';
 import { SortSheet } from './SortSheet';
 
 function renderSheet(value: Parameters<typeof SortSheet>[0]['value'] = 'nearby', visible = true) {
@@ -70,4 +71,11 @@ test('taps on the sheet itself do nothing', () => {
   const { onClose } = renderSheet();
   fireEvent.press(screen.getByText('Порядок'));
   expect(onClose).not.toHaveBeenCalled();
+});
+
+test('each row, running across the sheet, is at least a touch target high', () => {
+  render(<SortSheet visible value="nearby" onSelect={jest.fn()} onClose={jest.fn()} />);
+  for (const key of ['nearby', 'length', 'duration', 'newest', 'rating', 'reviews']) {
+    expect(hitArea(screen.getByTestId(`sort-sheet.${key}`)).height).toBeGreaterThanOrEqual(48);
+  }
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hapticSelection } from '../../core/haptics';
 import { Icon } from '../../ui/icons';
 import { borderRadius, colors, fontFamily, fontSize, spacing } from '../../ui/theme';
+import { TOUCH_TARGET } from '../../ui/touch';
 import { SORT_KEYS, type SortKey } from '../catalogue/filters';
 import { SORT_HINTS, SORT_LABELS } from './sortOrders';
 
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   title: { fontFamily: fontFamily.bold, fontSize: fontSize.lg, color: colors.text, marginBottom: spacing.xs },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, gap: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, paddingVertical: spacing.sm, gap: spacing.sm },
   rowPressed: { opacity: 0.7 },
   rowText: { flex: 1 },
   label: { fontFamily: fontFamily.regular, fontSize: fontSize.md, color: colors.text },

@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Bounds } from '../../core/geometry';
+import { spacing } from '../../ui/theme';
 import { DownloadAreaSheet, type DownloadAreaSheetProps } from './DownloadAreaSheet';
 
 const KM_PER_DEGREE = 111.32;
@@ -57,6 +60,12 @@ it.each<[string, Partial<DownloadAreaSheetProps>, string, string]>([
     'Слишком большой район: 2500 км², можно до 2500 км². Приблизь карту.',
   ],
   [
+    'a box of millions of km², its area in digit groups',
+    { bounds: squareOfKm2(2995948) },
+    'download-area.too-big',
+    'Слишком большой район: 2\u202f995\u202f948 км², можно до 2500 км². Приблизь карту.',
+  ],
+  [
     'a box that a saved map covers, even when it is too big',
     { bounds: squareOfKm2(4000), coveredBy: 'Лес' },
     'download-area.already',
@@ -77,4 +86,24 @@ it('brings the proposed name back for a new box, and hides without a box', () =>
   expect(screen.getByTestId('download-area.name').props.value).toBe('Карелия');
   rerender(<DownloadAreaSheet {...props} bounds={null} suggestedName="Карелия" />);
   expect(screen.queryByTestId('download-area.name')).toBeNull();
+});
+
+test('title, hint, name, size line and button keep the side margins of the other sheets', () => {
+  renderSheet();
+  const sideMargin = (node: ReactTestInstance) => {
+    let margin = 0;
+    for (let up: ReactTestInstance | null = node; up; up = up.parent) {
+      const style = StyleSheet.flatten(up.props.style) ?? {};
+      margin += Number(style.paddingHorizontal ?? style.padding ?? 0) + Number(style.marginHorizontal ?? style.margin ?? 0);
+    }
+    return margin;
+  };
+  const parts = [
+    screen.getByText('Скачать карту района'),
+    screen.getByText(/^Скачается тот участок/),
+    screen.getByTestId('download-area.name'),
+    screen.getByTestId('download-area.size'),
+    screen.getByTestId('download-area.submit'),
+  ];
+  for (const part of parts) expect(sideMargin(part)).toBeGreaterThanOrEqual(spacing.md);
 });

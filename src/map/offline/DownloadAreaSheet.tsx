@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatWholeNumber } from '../../core/formatNumber';
 import { boundsAreaKm2, type Bounds } from '../../core/geometry';
 import { Button } from '../../ui/controls/Button';
 import { Input } from '../../ui/controls/Input';
@@ -32,10 +33,10 @@ function statusLine(coveredBy: string | null | undefined, fits: boolean, sizeMb:
     };
   }
   if (fits) {
-    return { text: `Примерно ${Math.round(sizeMb)} МБ · ${area} км²`, color: colors.textMuted, testID: 'download-area.size' };
+    return { text: `Примерно ${Math.round(sizeMb)} МБ · ${formatWholeNumber(area)} км²`, color: colors.textMuted, testID: 'download-area.size' };
   }
   return {
-    text: `Слишком большой район: ${area} км², можно до ${OFFLINE_MAX_AREA_KM2} км². Приблизь карту.`,
+    text: `Слишком большой район: ${formatWholeNumber(area)} км², можно до ${formatWholeNumber(OFFLINE_MAX_AREA_KM2)} км². Приблизь карту.`,
     color: colors.red,
     testID: 'download-area.too-big',
   };
@@ -66,7 +67,7 @@ export function DownloadAreaSheet({ bounds, suggestedName, coveredBy, onClose, o
 
   return (
     <Sheet visible={!!bounds} onClose={onClose} testID="download-area-sheet">
-      <View style={[styles.body, { paddingBottom: bottomRoom }]}>
+      <View style={[styles.body, { paddingBottom: bottomRoom }]} testID="download-area.body">
         <Text style={titles.section}>Скачать карту района</Text>
         <Text style={styles.hint}>
           Скачается тот участок карты, который выбран на экране. В лесу без неё экран будет пустым.
@@ -92,7 +93,7 @@ export function DownloadAreaSheet({ bounds, suggestedName, coveredBy, onClose, o
 }
 
 const styles = StyleSheet.create({
-  body: { gap: spacing.sm },
+  body: { gap: spacing.sm, paddingHorizontal: spacing.md },
   hint: { fontFamily: fontFamily.regular, fontSize: fontSize.sm, color: colors.textMuted },
   status: { fontFamily: fontFamily.regular, fontSize: fontSize.sm },
 });

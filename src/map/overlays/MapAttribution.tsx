@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { MAP_ATTRIBUTION_HEIGHT, borderRadius, colors, fontFamily, spacing } from '../../ui/theme';
+import { hitSlopFor } from '../../ui/touch';
 
 export const MAP_SOURCES_TEXT = '© OpenStreetMap · рельеф Mapzen Jörð';
 
@@ -22,7 +23,7 @@ export function MapAttribution({ bottom = spacing.xs, style }: MapAttributionPro
         onPress={() => setExpanded((open) => !open)}
         role="button"
         accessibilityLabel={expanded ? MAP_SOURCES_TEXT : 'Источники карты'}
-        hitSlop={8}
+        hitSlop={hitSlopFor(MAP_ATTRIBUTION_HEIGHT)}
         style={[styles.pill, expanded && styles.expanded]}
         testID="map.attribution"
       >

@@ -11,8 +11,12 @@ import { Button } from '../../ui/controls/Button';
 import { EmptyState } from '../../ui/controls/EmptyState';
 import { Icon } from '../../ui/icons';
 import { borderRadius, caps, colors, fontFamily, shadows, spacing, titles } from '../../ui/theme';
+import { TOUCH_TARGET, hitSlopFor } from '../../ui/touch';
 import { findRegion } from '../style/mapConfig';
 import { RouteThumb } from './RouteThumb';
+
+const SORT_BUTTON_HEIGHT = 30;
+const LINK_HEIGHT = 32;
 
 export interface SheetHeights {
   /** The header block. */
@@ -92,6 +96,7 @@ export function RoutesSheet({
             </Text>
             <Pressable
               style={styles.sortButton}
+              hitSlop={hitSlopFor(TOUCH_TARGET, SORT_BUTTON_HEIGHT)}
               onPress={onOpenSort}
               role="button"
               accessibilityLabel={`Порядок: ${sortLabel}. Изменить`}
@@ -112,7 +117,8 @@ export function RoutesSheet({
                 onPress={onResetFilters}
                 role="button"
                 accessibilityLabel="Сбросить фильтры"
-                hitSlop={8}
+                hitSlop={hitSlopFor(TOUCH_TARGET, LINK_HEIGHT)}
+                style={styles.resetButton}
                 testID="map.reset-filters"
               >
                 <Text style={styles.resetLink}>Сбросить</Text>
@@ -264,8 +270,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xxs,
+    height: SORT_BUTTON_HEIGHT,
+    minWidth: TOUCH_TARGET,
     paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs + 2,
     borderRadius: borderRadius.full,
     borderWidth: 1,
     borderColor: colors.border,
@@ -274,6 +281,7 @@ const styles = StyleSheet.create({
   sortLabel: { fontFamily: fontFamily.semiBold, fontSize: 12, color: colors.textSecondary },
   filtersRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
   filters: { flex: 1, fontFamily: fontFamily.medium, fontSize: 13, color: colors.primaryDark },
+  resetButton: { minHeight: LINK_HEIGHT, minWidth: TOUCH_TARGET, justifyContent: 'center' },
   resetLink: { fontFamily: fontFamily.semiBold, fontSize: 13, color: colors.primary },
   list: { flex: 1 },
   listContent: { paddingBottom: spacing.md },

@@ -6,6 +6,7 @@ import { Input } from '../../ui/controls/Input';
 import { Icon } from '../../ui/icons';
 import { Sheet, useSheetBottomRoom } from '../../ui/sheet/Sheet';
 import { colors, fontFamily, fontSize, spacing, titles } from '../../ui/theme';
+import { TOUCH_TARGET } from '../../ui/touch';
 
 export const PUBLISH_NAME_MAX = 120;
 export const PUBLISH_DESCRIPTION_MAX = 2000;
@@ -83,6 +84,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.md, gap: spacing.sm },
   lead: { fontFamily: fontFamily.regular, fontSize: fontSize.sm, color: colors.textMuted },
   note: { fontFamily: fontFamily.regular, fontSize: fontSize.xs, color: colors.textMuted },
-  cancel: { alignItems: 'center', paddingVertical: spacing.sm },
+  cancel: { alignItems: 'center', justifyContent: 'center', minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
   cancelText: { fontFamily: fontFamily.semiBold, fontSize: fontSize.md, color: colors.textSecondary },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontFamily, fontSize } from '../../ui/theme';
+import { TOUCH_TARGET } from '../../ui/touch';
 
 export interface RadioProps {
   checked: boolean;
@@ -33,7 +34,7 @@ export function Radio({ checked, onPress, label, disabled = false, style, testID
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, paddingVertical: 10 },
   disabled: { opacity: 0.4 },
   ring: {
     width: 20,

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../ui/controls/Button';
 import { Sheet, useSheetBottomRoom } from '../../ui/sheet/Sheet';
 import { borderRadius, colors, fontFamily, fontSize, spacing, titles } from '../../ui/theme';
+import { TOUCH_TARGET } from '../../ui/touch';
 import { PUBLISHING_RULES, REPORT_CONSEQUENCE } from './publishingRules';
 import { Radio } from './Radio';
 import { RulesSheet } from './RulesSheet';
@@ -48,7 +49,7 @@ export function ReportSheet({ visible, submitting, onCancel, onSubmit }: ReportS
             }
           />
         ))}
-        <Pressable testID="report-sheet.rules" role="button" onPress={() => setRulesOpen(true)}>
+        <Pressable testID="report-sheet.rules" role="button" onPress={() => setRulesOpen(true)} style={styles.linkButton}>
           <Text style={styles.link}>Правила публикации</Text>
         </Pressable>
         <View style={styles.consequence}>
@@ -78,7 +79,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.md, gap: spacing.xs },
   lead: { fontFamily: fontFamily.regular, fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.xs },
   description: { fontFamily: fontFamily.regular, fontSize: fontSize.sm, color: colors.textSecondary },
-  link: { fontFamily: fontFamily.semiBold, fontSize: fontSize.sm, color: colors.primaryDark, paddingVertical: 8 },
+  linkButton: { alignSelf: 'flex-start', minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
+  link: { fontFamily: fontFamily.semiBold, fontSize: fontSize.sm, color: colors.primaryDark },
   consequence: {
     backgroundColor: colors.backgroundLight,
     borderRadius: borderRadius.sm,
@@ -86,6 +88,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   consequenceText: { fontFamily: fontFamily.regular, fontSize: fontSize.xs, color: colors.textMuted },
-  cancel: { alignItems: 'center', paddingVertical: spacing.sm },
+  cancel: { alignItems: 'center', justifyContent: 'center', minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
   cancelText: { fontFamily: fontFamily.semiBold, fontSize: fontSize.md, color: colors.textSecondary },
 });

@@ -5,6 +5,7 @@ import { PUBLISHING_RULES } from './publishingRules';
 import { PublishTrackForm } from './PublishTrackForm';
 import { Radio } from './Radio';
 import { ReportSheet } from './ReportSheet';
+import { hitArea } from '../../../test/hitArea';
 
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState.selected as boolean;
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState.disabled as boolean;
@@ -205,5 +206,19 @@ describe('sheet texts', () => {
     expect(screen.getByTestId('publish.description').props.placeholder).toBe(
       'Чем этот маршрут хорош, что на нём есть, где сложно',
     );
+  });
+});
+
+describe('touch areas', () => {
+  it.each<[string, () => void]>([
+    ['report-sheet.cancel', () => render(<ReportHost onSubmit={jest.fn()} />)],
+    ['report-sheet.rules', () => render(<ReportHost onSubmit={jest.fn()} />)],
+    ['publish.cancel', () => render(<FormHost onSubmit={jest.fn()} />)],
+    ['report-sheet.reason-spam', () => render(<ReportHost onSubmit={jest.fn()} />)],
+  ])('%s takes taps over at least 48 × 48', (testID, mount) => {
+    mount();
+    const area = hitArea(screen.getByTestId(testID));
+    expect(area.width).toBeGreaterThanOrEqual(48);
+    expect(area.height).toBeGreaterThanOrEqual(48);
   });
 });

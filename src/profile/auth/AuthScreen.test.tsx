@@ -5,6 +5,7 @@ import { PRIVACY_URL, TERMS_URL } from '../../core/config';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { AUTH_TOKEN_KEY } from '../../service/api';
 import { signInStartUrl } from '../../service/session/signIn';
+import { screenReaderStops } from '../../../test/screenReader';
 import { renderScreenInStack } from '../testScreenStack';
 import { AuthScreen } from './AuthScreen';
 
@@ -126,4 +127,13 @@ test('the legal links open the terms and the privacy policy outside', async () =
   fireEvent.press(screen.getByText('политикой конфиденциальности'));
   await act(() => flushPromises());
   expect(linkingDouble.opened()).toEqual([TERMS_URL, PRIVACY_URL]);
+});
+
+test.each([
+  ['auth.yandex-btn', 'Войти через Яндекс'],
+  ['auth.vk-btn', 'Войти через VK'],
+])('the screen reader reads %s by its title alone, without the logo glyph', async (testID, spoken) => {
+  await renderScreenInStack(AuthScreen);
+  const [button] = screenReaderStops(screen.getByTestId(testID));
+  expect(button.label).toBe(spoken);
 });

@@ -63,9 +63,14 @@ export function LogoLockup({ size = 64 }: { size?: number }) {
   );
 }
 
+/** A provider's glyph; the button beside it names the provider, so the screen reader skips the glyph. */
 function BrandDisc({ color, children, small }: { color: string; children: string; small?: boolean }) {
   return (
-    <View style={[styles.disc, { backgroundColor: color }]}>
+    <View
+      style={[styles.disc, { backgroundColor: color }]}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
       <Text style={[styles.discText, small ? styles.discTextSmall : null]}>{children}</Text>
     </View>
   );

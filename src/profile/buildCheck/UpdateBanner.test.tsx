@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { flushPromises, keyValue, linkingDouble, restService } from '../../../test/doubles';
+import { hitArea } from '../../../test/hitArea';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { DEFAULT_STORE_URL, VERSION_CHECK_PATH } from './appVersion';
 import { UpdateBanner } from './UpdateBanner';
@@ -96,4 +97,12 @@ test('a failed read of the dismissal shows the banner; a failed write only warns
   await act(() => flushPromises());
   expect(screen.queryByTestId('profile.update-banner')).toBeNull();
   expect(warned('не удалось запомнить отказ от плашки')).toBe(true);
+});
+
+test('the close button takes taps over at least 48 × 48', async () => {
+  serviceSays({ latestBuild: 58 });
+  await mountBanner();
+  const area = hitArea(screen.getByTestId('profile.update-banner-dismiss'));
+  expect(area.width).toBeGreaterThanOrEqual(48);
+  expect(area.height).toBeGreaterThanOrEqual(48);
 });

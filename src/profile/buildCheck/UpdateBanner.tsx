@@ -8,6 +8,7 @@ import { errorText } from '../../core/values';
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons';
 import { borderRadius, colors, fontSize, ICON_BUTTON, spacing, titles } from '../../ui/theme';
+import { hitSlopFor } from '../../ui/touch';
 import { ProfileSection } from '../kit/ProfileSection';
 import { checkAppVersion, currentBuild, isFileUrl } from './appVersion';
 import { openStoreLink } from './openStoreLink';
@@ -65,7 +66,7 @@ export function UpdateBanner() {
             accessibilityLabel="Скрыть сообщение о новой сборке"
             testID="profile.update-banner-dismiss"
             style={styles.close}
-            hitSlop={4}
+            hitSlop={hitSlopFor(ICON_BUTTON.sm)}
           >
             <Icon name="x" size={18} color={colors.textMuted} />
           </Pressable>

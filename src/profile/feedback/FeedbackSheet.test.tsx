@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MAX_FEEDBACK_CHARS } from '../../service/endpoints';
 import { FeedbackSheet, type FeedbackSheetProps } from './FeedbackSheet';
+import { hitArea } from '../../../test/hitArea';
 
 function renderSheet(props: Partial<FeedbackSheetProps> = {}) {
   const onSubmit = jest.fn();
@@ -72,4 +73,11 @@ test('with a ticket code the thank-you view shows it and "Готово" closes',
   expect(screen.getByText('FB-2041')).toBeTruthy();
   fireEvent.press(screen.getByTestId('feedback-sheet.done'));
   expect(onCancel).toHaveBeenCalledTimes(1);
+});
+
+test('"Отмена" takes taps over at least 48 × 48', () => {
+  renderSheet();
+  const area = hitArea(screen.getByTestId('feedback-sheet.cancel'));
+  expect(area.width).toBeGreaterThanOrEqual(48);
+  expect(area.height).toBeGreaterThanOrEqual(48);
 });

@@ -6,6 +6,7 @@ import { Button } from '../../ui/controls/Button';
 import { Input } from '../../ui/controls/Input';
 import { Sheet, useSheetBottomRoom } from '../../ui/sheet/Sheet';
 import { borderRadius, caps, colors, fontFamily, fontSize, spacing, titles } from '../../ui/theme';
+import { TOUCH_TARGET } from '../../ui/touch';
 
 export interface FeedbackSheetProps {
   visible: boolean;
@@ -106,6 +107,6 @@ const styles = StyleSheet.create({
   attachText: { fontSize: fontSize.xs, lineHeight: 17, color: colors.textSecondary },
   attachStrong: { fontFamily: fontFamily.semiBold },
   hint: { fontSize: fontSize.xs, color: colors.warning },
-  cancel: { alignSelf: 'center', paddingVertical: spacing.xs, paddingHorizontal: spacing.md },
+  cancel: { alignSelf: 'center', justifyContent: 'center', minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, paddingHorizontal: spacing.md },
   cancelText: { fontFamily: fontFamily.semiBold, fontSize: fontSize.sm, color: colors.textMuted },
 });

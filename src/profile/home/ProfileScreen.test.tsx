@@ -12,6 +12,7 @@ import {
   restService,
   secureStore,
 } from '../../../test/doubles';
+import { hitArea } from '../../../test/hitArea';
 import { linking } from '../../app/navigation/linking';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { TabNavigator } from '../../app/navigation/TabNavigator';
@@ -387,5 +388,19 @@ describe('signed in', () => {
     });
     expect(restService.requests('GET', SAVED)).toHaveLength(1);
     expect(screen.getByTestId('profile.scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
+describe('touch areas', () => {
+  test.each([
+    ['a guest', false, ['profile.login-link']],
+    ['signed in', true, ['profile.public-id', 'profile.logout-link']],
+  ])('%s: the header links take taps over at least 48 × 48', async (_who, signIn, IDS) => {
+    if (signIn) signedIn();
+    await openProfile();
+    for (const testID of IDS) {
+      const area = hitArea(screen.getByTestId(testID));
+      expect([testID, area.width >= 48, area.height >= 48]).toEqual([testID, true, true]);
+    }
   });
 });

@@ -13,6 +13,7 @@ import { Button } from '../../ui/controls/Button';
 import { GlassFab } from '../../ui/controls/GlassFab';
 import { Icon } from '../../ui/icons';
 import { TAB_BAR_HEIGHT, borderRadius, colors, fontFamily, fontSize, titles } from '../../ui/theme';
+import { TOUCH_TARGET, hitSlopFor } from '../../ui/touch';
 import { AchievementsSection } from '../achievements/AchievementsSection';
 import { UpdateBanner } from '../buildCheck/UpdateBanner';
 import { MyTracksSection } from '../hikes/MyTracksSection';
@@ -114,6 +115,7 @@ export function ProfileScreen() {
             role="button"
             accessibilityLabel={`Твой номер ${publicId}, нажми чтобы скопировать`}
             onPress={copyPublicId}
+            hitSlop={hitSlopFor(TOUCH_TARGET, LINK_HEIGHT)}
             style={styles.idRow}
           >
             <Text style={styles.idLabel}>Твой ID</Text>
@@ -122,7 +124,13 @@ export function ProfileScreen() {
           </Pressable>
         ) : null}
         {isAuthenticated ? (
-          <Pressable testID="profile.logout-link" role="button" onPress={handleLogout} style={styles.link}>
+          <Pressable
+            testID="profile.logout-link"
+            role="button"
+            onPress={handleLogout}
+            hitSlop={hitSlopFor(TOUCH_TARGET, LINK_HEIGHT)}
+            style={styles.link}
+          >
             <Text style={[styles.linkText, { color: colors.danger }]}>Выйти</Text>
           </Pressable>
         ) : (
@@ -130,6 +138,7 @@ export function ProfileScreen() {
             testID="profile.login-link"
             role="button"
             onPress={() => navigation.navigate('Auth')}
+            hitSlop={hitSlopFor(TOUCH_TARGET, LINK_HEIGHT)}
             style={styles.link}
           >
             <Text style={styles.linkText}>Войти в аккаунт</Text>
@@ -187,6 +196,9 @@ export function ProfileScreen() {
   );
 }
 
+// Links of the header, drawn compact; their touch areas reach a full target.
+const LINK_HEIGHT = 32;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   settings: { position: 'absolute', right: 16 },
@@ -205,10 +217,10 @@ const styles = StyleSheet.create({
   },
   initial: { fontFamily: fontFamily.extraBold, fontSize: 28, color: colors.primaryDark },
   identity: { marginTop: 48, paddingTop: 8, paddingHorizontal: 16 },
-  idRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  idRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6, minHeight: LINK_HEIGHT, minWidth: TOUCH_TARGET },
   idLabel: { fontFamily: fontFamily.regular, fontSize: fontSize.xs, color: colors.textMuted },
   idValue: { fontFamily: fontFamily.semiBold, fontSize: fontSize.xs, color: colors.text },
-  link: { alignSelf: 'flex-start', marginTop: 8, paddingVertical: 4 },
+  link: { alignSelf: 'flex-start', marginTop: 8, minHeight: LINK_HEIGHT, minWidth: TOUCH_TARGET, justifyContent: 'center' },
   linkText: { fontFamily: fontFamily.semiBold, fontSize: fontSize.sm, color: colors.primary },
   spinner: { marginTop: 12 },
   counters: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, marginTop: 20 },

@@ -3,7 +3,16 @@ import * as ExpoLinking from 'expo-linking';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CACHE_DIRECTORY, DOCUMENT_DIRECTORY, flushPromises, linkingDouble, memoryFs, toastDouble } from '../../../test/doubles';
+import {
+  CACHE_DIRECTORY,
+  DOCUMENT_DIRECTORY,
+  flushPromises,
+  linkingDouble,
+  memoryFs,
+  shareIntentDouble,
+  sharedFile,
+  toastDouble,
+} from '../../../test/doubles';
 import { linking } from '../../app/navigation/linking';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { TabNavigator } from '../../app/navigation/TabNavigator';
@@ -12,6 +21,7 @@ import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
 import { AuthProvider } from '../../service/session/AuthProvider';
 import { DEFAULT_IMPORTED_TRACK_NAME, listImportedTracks, MAX_IMPORT_FILE_BYTES } from '../../trackfiles/importedTracks';
 import { GPX_ELBRUS, GPX_WAYPOINTS } from '../imported/trackFixtures';
+import { sharedFileLinks } from './sharedFiles';
 import { fileNameFromUri, isFileUri } from './sharedImport';
 import { OPEN_RETRY_DELAY_MS, SharedTrackImport } from './SharedTrackImport';
 
@@ -279,4 +289,97 @@ test('a start link that arrives after the listener went is not taken', async () 
   });
   expect(await listImportedTracks()).toEqual([]);
   expect(toastDouble.shown()).toEqual([]);
+});
+
+describe('files sent with "Share"', () => {
+  const SENT = 'content://com.android.externalstorage.documents/document/primary%3ADownload%2Fhibiny.gpx';
+
+  test.each<[string, unknown, string[]]>([
+    ['no value', null, []],
+    ['a text share', { text: 'привет', type: 'text' }, []],
+    ['files that are no list', { files: 'x' }, []],
+    [
+      'the sender’s links, each once, past stray items and files without a link',
+      {
+        files: [sharedFile(SHARED), ['type', 'file'], { filePath: '/data/user/0/ru.kivly.app/cache/a.gpx' }, sharedFile(SENT), sharedFile(SHARED)],
+      },
+      [SHARED, SENT],
+    ],
+  ])('%s gives the links %p', (_name, value, links) => {
+    expect(sharedFileLinks(value)).toEqual(links);
+  });
+
+  test('a file shared as the app starts is imported once from the sender’s link, announced, opened, and cleared', async () => {
+    memoryFs.write(SHARED, GPX_ELBRUS);
+    shareIntentDouble.setStartShare(sharedFile(SHARED));
+    renderApp();
+    await settle();
+
+    const [meta] = await listImportedTracks();
+    expect(meta.name).toBe('Эльбрус');
+    expect(successToasts()).toEqual([expect.objectContaining({ text1: 'Трек добавлен', text2: 'Эльбрус' })]);
+    expect(events.mock.calls.filter(([name]) => name === 'track_imported')).toEqual([
+      ['track_imported', { source: 'share', distance: '0-5' }],
+    ]);
+    expect(shareIntentDouble.clearedCount()).toBe(1);
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ImportedTrack', params: { id: meta.id } }),
+    );
+
+    // The same file again, shared or opened with the app in this run: nothing more.
+    await act(async () => {
+      shareIntentDouble.share(sharedFile(SHARED));
+      linkingDouble.send(SHARED);
+      await flushPromises(40);
+    });
+    expect(await listImportedTracks()).toHaveLength(1);
+    expect(successToasts()).toHaveLength(1);
+  });
+
+  test('each file of a share sent while the app runs is imported; a file that is no track gets its toast', async () => {
+    const NOTE = 'content://com.android.providers.downloads.documents/document/notes.gpx';
+    memoryFs.write(SENT, GPX_ELBRUS);
+    memoryFs.write(NOTE, 'просто заметка');
+    renderApp();
+    await settle();
+    await act(async () => {
+      shareIntentDouble.share(sharedFile(SENT, 'application/octet-stream'), sharedFile(NOTE, 'application/octet-stream'));
+      await flushPromises(60);
+    });
+    await settle();
+    expect(await listImportedTracks()).toHaveLength(1);
+    expect(toastDouble.shown().map((toast) => [toast.type, toast.text1])).toEqual(
+      expect.arrayContaining([
+        ['success', 'Трек добавлен'],
+        ['error', 'Это не похоже на трек'],
+      ]),
+    );
+    expect(shareIntentDouble.clearedCount()).toBe(1);
+  });
+
+  test('a share the module could not read, or one after the listener went, imports nothing and says nothing', async () => {
+    memoryFs.write(SHARED, GPX_ELBRUS);
+    const view = render(<SharedTrackImport />);
+    await act(() => flushPromises(20));
+    expect(shareIntentDouble.askedCount()).toBe(1);
+    await act(async () => {
+      shareIntentDouble.fail('empty uri for file sharing: android.intent.action.SEND');
+      await flushPromises(20);
+    });
+    view.unmount();
+    expect(shareIntentDouble.listenerCount()).toBe(0);
+    shareIntentDouble.share(sharedFile(SHARED));
+    await act(() => flushPromises(40));
+    expect(await listImportedTracks()).toEqual([]);
+    expect(toastDouble.shown()).toEqual([]);
+  });
+
+  test('a build without the module still takes files opened with the app', async () => {
+    shareIntentDouble.setMissing(true);
+    memoryFs.write(SHARED, GPX_ELBRUS);
+    linkingDouble.setInitialUrl(SHARED);
+    render(<SharedTrackImport />);
+    await act(() => flushPromises(60));
+    expect(await listImportedTracks()).toHaveLength(1);
+  });
 });

@@ -6,6 +6,7 @@ import { distanceBucket, EVENTS, track } from '../../core/analytics';
 import { createLogger } from '../../core/logger';
 import { showError, showSuccess } from '../../core/toast';
 import { errorText } from '../../core/values';
+import { listenForSharedFiles } from './sharedFiles';
 import { importSharedFile, isFileUri } from './sharedImport';
 
 const log = createLogger('SharedTrackImport');
@@ -15,7 +16,7 @@ export const OPEN_RETRY_DELAY_MS = 300;
 export const OPEN_RETRY_LIMIT = 20;
 
 /**
- * Takes files shared into the app or opened with it, imports each link once while mounted,
+ * Takes files shared into the app ("Share") or opened with it ("Open with"), imports each link once while mounted,
  * tells the outcome and opens the new track once navigation can take it. Draws nothing.
  */
 export function SharedTrackImport() {
@@ -55,10 +56,17 @@ export function SharedTrackImport() {
     Linking.getInitialURL()
       .then(handle)
       .catch((error: unknown) => log.warn('не удалось прочитать стартовую ссылку', errorText(error)));
+    // A file sent with "Share" comes through its own module, not as a link, and is taken the same way.
+    const stopSharedFiles = listenForSharedFiles({
+      onLink: (url) => void handle(url),
+      // Also said for every file opened with the app, which that module does not handle: no toast.
+      onError: (message) => log.info(`модуль «Поделиться» не отдал файл: ${message}`),
+    });
 
     return () => {
       unmounted = true;
       subscription.remove();
+      stopSharedFiles();
       if (pendingTimer) clearTimeout(pendingTimer);
     };
   }, []);

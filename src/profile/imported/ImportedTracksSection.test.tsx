@@ -8,6 +8,7 @@ import {
   memoryFs,
   toastDouble,
 } from '../../../test/doubles';
+import { hitArea } from '../../../test/hitArea';
 import * as analytics from '../../core/analytics';
 import { importTrackFromFile, listImportedTracks } from '../../trackfiles/importedTracks';
 import { renderInProfileStack } from '../testProfileHost';
@@ -184,4 +185,12 @@ test('every focus reads the list again', async () => {
   await stored('a.gpx', GPX_ELBRUS);
   await view.back();
   expect(screen.getAllByRole('button', { name: /^Трек / })).toHaveLength(1);
+});
+
+test('a track\u2019s delete button takes taps over at least 48 × 48', async () => {
+  const meta = await stored('a.gpx', GPX_ELBRUS);
+  await renderSection();
+  const area = hitArea(screen.getByTestId(`profile.imported-track-delete-${meta.id}`));
+  expect(area.width).toBeGreaterThanOrEqual(48);
+  expect(area.height).toBeGreaterThanOrEqual(48);
 });

@@ -19,10 +19,13 @@ import {
 import { GpxParseError } from '../../trackfiles/trackParser';
 import { Icon } from '../../ui/icons';
 import { borderRadius, caps, colors, fontFamily, fontSize, titles } from '../../ui/theme';
+import { hitSlopFor } from '../../ui/touch';
 import { ProfileSection } from '../kit/ProfileSection';
 import { SectionHeader } from '../kit/SectionHeader';
 import { confirmDeleteImported } from './confirmDeleteImported';
 import { importedRowMeta, importFailureText, importSuccessText } from './importedTrackText';
+
+const DELETE_ICON_BOX = 24;
 
 const log = createLogger('ImportedTracks');
 
@@ -136,7 +139,8 @@ export function ImportedTracksSection() {
               testID={`profile.imported-track-delete-${meta.id}`}
               role="button"
               accessibilityLabel={`Удалить трек: ${meta.name}`}
-              hitSlop={8}
+              hitSlop={hitSlopFor(DELETE_ICON_BOX)}
+              style={styles.delete}
               onPress={() => remove(meta)}
             >
               <Icon name="trash" size={18} color={colors.red} strokeWidth={1.6} />
@@ -165,6 +169,7 @@ export function ImportedTracksSection() {
 }
 
 const styles = StyleSheet.create({
+  delete: { width: DELETE_ICON_BOX, height: DELETE_ICON_BOX, alignItems: 'center', justifyContent: 'center' },
   empty: { fontFamily: fontFamily.regular, fontSize: fontSize.sm, color: colors.textMuted, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   pressed: { opacity: 0.7 },

@@ -64,7 +64,9 @@ export function ToggleRow({ title, description, value, disabled, onChange, testI
     <SettingsRow
       title={title}
       description={description}
-      right={<Switch value={value} disabled={disabled} onValueChange={onChange} testID={testID} />}
+      right={
+        <Switch value={value} disabled={disabled} onValueChange={onChange} testID={testID} accessibilityLabel={title} />
+      }
     />
   );
 }

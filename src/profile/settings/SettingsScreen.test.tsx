@@ -151,6 +151,27 @@ describe('layout', () => {
 });
 
 describe('switches', () => {
+  test('each switch is named by its row for the screen reader', async () => {
+    signedIn();
+    await renderScreenInStack(SettingsScreen);
+    const names = Object.fromEntries(
+      [
+        'settings.notify-digest',
+        'settings.notify-achievements',
+        'settings.auto-map-prefetch',
+        'settings.gps-trace',
+      ].map((id) => [id, screen.getByTestId(id).props.accessibilityLabel]),
+    );
+    expect(names).toEqual({
+      'settings.notify-digest': 'Подборка маршрутов',
+      'settings.notify-achievements': 'Нашивки',
+      'settings.auto-map-prefetch': 'Скачивать карту при старте записи',
+      'settings.gps-trace': 'Сохранять сырые данные',
+    });
+    // The name reaches the platform's switch itself, not only the row around it.
+    expect(screen.getByLabelText('Сохранять сырые данные')).toBe(screen.getByTestId('settings.gps-trace'));
+  });
+
   test.each([
     ['settings.auto-map-prefetch', STORAGE_KEYS.autoMapPrefetch],
     ['settings.gps-trace', STORAGE_KEYS.gpsTraceEnabled],

@@ -8,10 +8,12 @@ export interface SwitchProps {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the screen reader names the switch by; without it TalkBack says only its state. */
+  accessibilityLabel?: string;
 }
 
 /** The platform's on-off switch in the theme's colours. */
-export function Switch({ value, onValueChange, disabled, style, testID }: SwitchProps) {
+export function Switch({ value, onValueChange, disabled, style, testID, accessibilityLabel }: SwitchProps) {
   return (
     <PlatformSwitch
       value={value}
@@ -19,6 +21,7 @@ export function Switch({ value, onValueChange, disabled, style, testID }: Switch
       disabled={disabled}
       style={style}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       trackColor={{ false: colors.surfaceLight, true: colors.primary }}
       thumbColor={colors.background}
       ios_backgroundColor={colors.surfaceLight}

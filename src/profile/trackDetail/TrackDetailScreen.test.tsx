@@ -5,6 +5,7 @@ import { Alert, Share, type AlertButton } from 'react-native';
 import type { ConditionRecord, ServerTrack } from '../../service/types';
 import { colors } from '../../ui/theme';
 import { hapticsDouble, restService, toastDouble } from '../../../test/doubles';
+import { hitArea } from '../../../test/hitArea';
 import { renderProfileStack, settle } from '../profileTestStack';
 import { TrackDetailScreen } from './TrackDetailScreen';
 
@@ -239,6 +240,14 @@ describe('TrackDetailScreen for a visitor', () => {
     await settle();
     expect(screen.getByText('Сохранить себе')).toBeTruthy();
     expect(toastDouble.shown().map((t) => t.text1)).toEqual(['Трек сохранён', 'Убран из библиотеки']);
+  });
+
+  it('the report link takes taps over at least 48 × 48', async () => {
+    serve(visitor);
+    await show();
+    const area = hitArea(screen.getByTestId('track-detail.report'));
+    expect(area.width).toBeGreaterThanOrEqual(48);
+    expect(area.height).toBeGreaterThanOrEqual(48);
   });
 
   it('reports under a rule and closes the sheet only once the report was accepted', async () => {

@@ -19,6 +19,7 @@ import { Button } from '../../ui/controls/Button';
 import { ErrorState } from '../../ui/controls/ErrorState';
 import { Icon } from '../../ui/icons';
 import { borderRadius, caps, colors, fontFamily, fontSize, spacing, TAB_BAR_HEIGHT, titles } from '../../ui/theme';
+import { TOUCH_TARGET } from '../../ui/touch';
 import { PublishTrackForm, type PublishValues } from '../actions/PublishTrackForm';
 import { ReportSheet } from '../actions/ReportSheet';
 import { useTrackActions, type TrackActions } from '../actions/useTrackActions';
@@ -424,7 +425,7 @@ const styles = StyleSheet.create({
   panel: { borderRadius: borderRadius.sm, padding: spacing.sm },
   panelText: { fontFamily: fontFamily.regular, fontSize: fontSize.sm, color: colors.textSecondary },
   actions: { gap: spacing.xs, marginTop: spacing.sm },
-  link: { alignItems: 'center', paddingVertical: spacing.sm },
+  link: { alignItems: 'center', justifyContent: 'center', minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
   linkDisabled: { opacity: 0.4 },
   linkText: { fontFamily: fontFamily.semiBold, fontSize: fontSize.md },
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { hitArea } from '../../../test/hitArea';
 import type { ConditionRecord } from '../../service/types';
 import { conditionRecord } from '../../../test/doubles';
 import { ConditionsSection } from './ConditionsSection';
@@ -50,6 +51,10 @@ describe('ConditionsSection', () => {
     const deny = screen.getByTestId('route.conditions.deny-m1');
     expect(confirm).not.toBeSelected();
     expect(deny).toBeSelected();
+    for (const pill of [confirm, deny]) {
+      const area = hitArea(pill);
+      expect(area.width >= 48 && area.height >= 48).toBe(true);
+    }
     fireEvent.press(confirm);
     fireEvent.press(deny);
     expect(onVote.mock.calls).toEqual([

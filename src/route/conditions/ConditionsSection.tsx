@@ -3,8 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ConditionRecord } from '../../service/types';
 import { Icon } from '../../ui/icons';
 import { borderRadius, colors, fontFamily, fontSize, spacing, titles } from '../../ui/theme';
+import { TOUCH_TARGET, hitSlopFor } from '../../ui/touch';
 import { conditionColor, conditionKind, conditionTitle } from './conditionKinds';
 import { conditionMetaLine } from './conditionMeta';
+
+const PILL_HEIGHT = 32;
 
 export interface ConditionsSectionProps {
   /** In the order to show. */
@@ -23,6 +26,7 @@ function VotePill({ label, selected, onPress, testID }: { label: string; selecte
       role="button"
       accessibilityState={{ selected }}
       testID={testID}
+      hitSlop={hitSlopFor(TOUCH_TARGET, PILL_HEIGHT)}
       style={[styles.pill, selected && styles.pillSelected]}
     >
       <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{label}</Text>
@@ -83,6 +87,10 @@ const styles = StyleSheet.create({
   meta: { fontFamily: fontFamily.regular, fontSize: fontSize.xs, color: colors.textMuted },
   votes: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.xs },
   pill: {
+    minHeight: PILL_HEIGHT,
+    minWidth: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs + 2,
     borderRadius: borderRadius.full,

@@ -24,6 +24,18 @@ function chartTexts(): string[] {
 }
 
 describe('ElevationProfile', () => {
+  it.each<[string, (number | undefined)[], string]>([
+    ['its lowest and highest point and its length', [812, 1190, 1001, 950], 'Профиль высот: от 812 до 1190 м на 3,3 км'],
+    ['when the track has no heights', [undefined, undefined, undefined], 'Профиль высот: высоты в треке не записаны'],
+  ])('the screen reader hears the chart as one image: %s', (_case, elevations, label) => {
+    render(<ElevationProfile track={line(elevations)} width={300} height={120} />);
+    expect(screen.getByTestId('elevation-profile.chart').props).toMatchObject({
+      accessible: true,
+      accessibilityRole: 'image',
+      accessibilityLabel: label,
+    });
+  });
+
   it.each([[[]], [line([100])]])('draws nothing for a track of fewer than two points', (track) => {
     render(<ElevationProfile track={track} width={300} height={120} />);
     expect(screen.toJSON()).toBeNull();

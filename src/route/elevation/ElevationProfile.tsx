@@ -2,8 +2,13 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, G, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
+<<<<<<< HEAD
 import { formatWhole } from '../../core/format';
 import type { PointLike } from '../../core/geometry';
+=======
+import { formatDistance } from '../../core/format';
+import { trackDistance, type PointLike } from '../../core/geometry';
+>>>>>>> touch
 import { borderRadius, colors, fontFamily, fontSize, spacing, titles } from '../../ui/theme';
 import { CHART_MARGIN, elevationChartFor, GRID_LABEL_X } from './elevationChart';
 
@@ -16,9 +21,16 @@ export interface ElevationProfileProps {
 
 const LABEL_SIZE = 9;
 
+/** What the screen reader says for the chart: the lowest and highest point and the track's length. */
+export function elevationChartLabel(minElev: number, maxElev: number, elevationCount: number, lengthKm: number): string {
+  if (elevationCount < 2) return 'Профиль высот: высоты в треке не записаны';
+  return `Профиль высот: от ${Math.round(minElev) + 0} до ${Math.round(maxElev) + 0} м на ${formatDistance(lengthKm)}`;
+}
+
 /** A small elevation chart of a track: range, grid, smoothed line with a soft fill, kilometre marks. */
 export function ElevationProfile({ track, width, height }: ElevationProfileProps) {
   const chart = useMemo(() => elevationChartFor(track, width, height), [track, width, height]);
+  const lengthKm = useMemo(() => trackDistance(track) / 1000, [track]);
   if (track.length < 2) return null;
   const plotRight = width - CHART_MARGIN.right;
   const range = `${formatWhole(chart.minElev)}–${formatWhole(chart.maxElev)} м`;
@@ -31,7 +43,13 @@ export function ElevationProfile({ track, width, height }: ElevationProfileProps
           {range}
         </Text>
       </View>
-      <View style={styles.chart}>
+      <View
+        style={styles.chart}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={elevationChartLabel(chart.minElev, chart.maxElev, chart.elevationCount, lengthKm)}
+        testID="elevation-profile.chart"
+      >
         <Svg width={width} height={height}>
           <Defs>
             <LinearGradient id="elevGrad" x1="0" y1="0" x2="0" y2="1">

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { hapticSelection } from '../../core/haptics';
 import { Icon } from '../../ui/icons';
-import { colors, spacing } from '../../ui/theme';
+import { colors } from '../../ui/theme';
+import { TOUCH_TARGET } from '../../ui/touch';
 import { REVIEW } from './reviewSizes';
 
 export interface RatingPickerProps {
@@ -21,7 +22,7 @@ export function RatingPicker({ value, onPick }: RatingPickerProps) {
           role="button"
           accessibilityLabel={`Оценка ${n} из 5`}
           accessibilityState={{ selected: n <= value }}
-          hitSlop={spacing.xxs}
+          style={styles.star}
           testID={`route-detail.review-star-${n}`}
           onPress={() => {
             hapticSelection();
@@ -42,5 +43,7 @@ export function RatingPicker({ value, onPick }: RatingPickerProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.xxs },
+  // Each star a full touch target wide, side by side: neighbours' touch areas never overlap.
+  row: { flexDirection: 'row' },
+  star: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,6 +7,7 @@ import { safeImageUrl } from '../../core/imageUrl';
 import type { Review } from '../../service/types';
 import { Icon } from '../../ui/icons';
 import { borderRadius, colors, fontFamily, fontSize, spacing } from '../../ui/theme';
+import { TOUCH_TARGET, hitSlopFor } from '../../ui/touch';
 import { Avatar } from './Avatar';
 import { Rating } from './Rating';
 import { REVIEW } from './reviewSizes';
@@ -70,7 +71,13 @@ export function ReviewCard({ review, isOwn = false, onEdit, onDelete, onVote }: 
         {review.text}
       </Text>
       {expandable ? (
-        <Pressable onPress={() => setExpanded((open) => !open)} role="button" testID="review-card.expand">
+        <Pressable
+          onPress={() => setExpanded((open) => !open)}
+          role="button"
+          hitSlop={hitSlopFor(TOUCH_TARGET, REVIEW.controlHeight)}
+          style={styles.expandButton}
+          testID="review-card.expand"
+        >
           <Text style={styles.expand}>{expanded ? 'Свернуть' : 'Читать дальше'}</Text>
         </Pressable>
       ) : null}
@@ -99,6 +106,7 @@ export function ReviewCard({ review, isOwn = false, onEdit, onDelete, onVote }: 
             accessibilityLabel="Отзыв полезен"
             accessibilityState={{ selected: voted }}
             testID="review-card.vote"
+            hitSlop={hitSlopFor(TOUCH_TARGET, REVIEW.controlHeight)}
             style={[styles.vote, voted && styles.voteOn]}
           >
             <Icon name="check" size={REVIEW.actionIcon} strokeWidth={2} color={voted ? colors.primaryDark : colors.textMuted} />
@@ -153,12 +161,14 @@ const styles = StyleSheet.create({
     lineHeight: REVIEW.textLineHeight,
     color: colors.textSecondary,
   },
+  expandButton: { alignSelf: 'flex-start', minHeight: REVIEW.controlHeight, minWidth: TOUCH_TARGET, justifyContent: 'center' },
   expand: { fontFamily: fontFamily.medium, fontSize: fontSize.sm, color: colors.primaryDark },
   photos: { gap: spacing.xs },
   photo: { width: REVIEW.photoWidth, height: REVIEW.photoHeight, borderRadius: borderRadius.md },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   vote: {
     minHeight: REVIEW.controlHeight,
+    minWidth: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xxs,
@@ -169,10 +179,11 @@ const styles = StyleSheet.create({
   voteOn: { backgroundColor: colors.primarySoft },
   voteText: { fontFamily: fontFamily.regular, fontSize: fontSize.xs, color: colors.textMuted },
   voteTextOn: { fontFamily: fontFamily.medium, fontSize: fontSize.xs, color: colors.primaryDark },
-  ownActions: { flexDirection: 'row', gap: spacing.xxs },
+  // Icons without a ground: each button is a whole touch target, side by side.
+  ownActions: { flexDirection: 'row' },
   square: {
-    width: REVIEW.controlHeight,
-    height: REVIEW.controlHeight,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: borderRadius.sm,

@@ -7,6 +7,7 @@ import { Alert, Text } from 'react-native';
 import { track } from '../../core/analytics';
 import type { RecordedRequest, Reply } from '../../../test/doubles';
 import { flushPromises, imagePickerDouble, restService, toastDouble } from '../../../test/doubles';
+import { hitArea } from '../../../test/hitArea';
 import type { Review } from '../../service/types';
 import { ReviewsSection, type ReviewsSectionProps } from './ReviewsSection';
 
@@ -226,6 +227,18 @@ describe('ReviewsSection: form', () => {
     expect(screen.getByTestId('route-detail.remove-photo-0')).toBeTruthy();
     expect(toasts()).toEqual([toast]);
     expect(isDisabled()).toBe(false);
+  });
+
+  it('the add-photo button and a photo\u2019s remove button take taps over at least 48 × 48', async () => {
+    imagePickerDouble.willPick('file:///pics/1.jpg');
+    mount([review('a')]);
+    await write('Хорошая тропа у озера');
+    fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
+    await settle();
+    for (const testID of ['route-detail.add-photo-btn', 'route-detail.remove-photo-0']) {
+      const area = hitArea(screen.getByTestId(testID));
+      expect([testID, area.width >= 48, area.height >= 48]).toEqual([testID, true, true]);
+    }
   });
 
   it('asks the picker for at most the photos still free and keeps the first three', async () => {

@@ -13,6 +13,7 @@ import type { Review } from '../../service/types';
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons';
 import { borderRadius, colors, fontFamily, fontSize, spacing, titles } from '../../ui/theme';
+import { hitSlopFor } from '../../ui/touch';
 import {
   isLocalPhoto,
   isReviewValid,
@@ -53,6 +54,7 @@ function Thumb({ uri, index, onRemove }: { uri: string; index: number; onRemove:
         role="button"
         accessibilityLabel="Убрать фото"
         testID={`route-detail.remove-photo-${index}`}
+        hitSlop={hitSlopFor(REVIEW.thumbRemoveSize)}
         style={styles.thumbRemove}
       >
         <Icon name="x" size={REVIEW.removeIcon} color={colors.textInverse} strokeWidth={2.4} />
@@ -352,6 +354,7 @@ export function ReviewsSection({
                 role="button"
                 accessibilityLabel="Добавить фото"
                 testID="route-detail.add-photo-btn"
+                hitSlop={hitSlopFor(REVIEW.smallControl)}
                 style={styles.addPhoto}
               >
                 <Icon name="camera" size={REVIEW.actionIcon} color={colors.primaryDark} />

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import Svg, { Polygon, Polyline } from 'react-native-svg';
 
 import { borderRadius, colors, fontFamily, fontSize, shadows, spacing } from '../../ui/theme';
+import { hitSlopFor } from '../../ui/touch';
 
 export const VERIFIED_WORD = 'Пройдено';
 export const VERIFIED_WORD_MS = 2200;
@@ -84,7 +85,8 @@ export function VerifiedPatch({ size = 22, haloColor }: VerifiedMarkProps) {
     <View>
       <Pressable
         onPress={press}
-        hitSlop={spacing.xs}
+        hitSlop={hitSlopFor(size)}
+        style={{ width: size, height: size }}
         role="button"
         accessibilityLabel={VERIFIED_WORD}
         testID="review-card.verified"

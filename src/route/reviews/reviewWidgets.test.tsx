@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { hapticsDouble } from '../../../test/doubles';
+import { hitArea } from '../../../test/hitArea';
 import type { Review } from '../../service/types';
 import { Avatar } from './Avatar';
 import { Rating } from './Rating';
@@ -187,5 +188,40 @@ describe('RatingPicker', () => {
     expect(screen.getByTestId('route-detail.review-star-2').props.accessibilityLabel).toBe('Оценка 2 из 5');
     fireEvent.press(screen.getByTestId('route-detail.review-star-3'));
     expect(onPick).toHaveBeenCalledWith(3);
+  });
+});
+
+describe('touch areas', () => {
+  const atLeast48 = (testID: string) => {
+    const area = hitArea(screen.getByTestId(testID));
+    return area.width >= 48 && area.height >= 48;
+  };
+
+  it.each(['review-card.vote', 'review-card.edit', 'review-card.delete', 'review-card.expand', 'review-card.verified'])(
+    '%s of a card takes taps over at least 48 × 48',
+    (testID) => {
+      jest.useFakeTimers();
+      render(<ReviewCard review={{ ...REVIEW_A, isVerified: true }} isOwn onVote={jest.fn()} onEdit={jest.fn()} onDelete={jest.fn()} />);
+      fireEvent(screen.getByTestId('review-card.text'), 'textLayout', layoutLines(7));
+      expect(atLeast48(testID)).toBe(true);
+      jest.useRealTimers();
+    },
+  );
+
+  it('the "Пройдено" badge alone takes taps over 48 × 48 whatever its drawn size', () => {
+    for (const size of [16, 22]) {
+      render(<VerifiedPatch size={size} />);
+      expect(hitArea(screen.getByTestId('review-card.verified'))).toEqual({ width: 48, height: 48 });
+      screen.unmount();
+    }
+  });
+
+  it('the rating stars take taps over 48 × 48 each, side by side without sharing a tap', () => {
+    render(<RatingPicker value={3} onPick={jest.fn()} />);
+    for (let n = 1; n <= 5; n += 1) {
+      const star = screen.getByTestId(`route-detail.review-star-${n}`);
+      expect(hitArea(star)).toEqual({ width: 48, height: 48 });
+      expect(star.props.hitSlop).toBeUndefined();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { flushPromises, keyValue, restService } from '../../../test/doubles';
+import { hitArea } from '../../../test/hitArea';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { submitCondition } from '../../service/conditionOutbox';
 import ConditionForm, { type ConditionFormProps } from './ConditionForm';
@@ -184,4 +185,19 @@ describe('a mark from the form', () => {
     expect(queued[0]).not.toHaveProperty('routeId');
     expect(queued[0]).not.toHaveProperty('trackId');
   });
+});
+
+test('"Отмена", the kind chips and the two families take taps over at least a touch target', () => {
+  render(<ConditionForm {...props()} />);
+  for (const chip of screen.getAllByTestId(/^condition-form\.kind-/)) {
+    const area = hitArea(chip);
+    expect([chip.props.testID, area.width >= 48, area.height >= 48]).toEqual([chip.props.testID, true, true]);
+  }
+  // The families share the form's width between them.
+  for (const family of ['warning', 'useful']) {
+    expect(hitArea(screen.getByTestId(`condition-form.family-${family}`)).height).toBeGreaterThanOrEqual(48);
+  }
+  const area = hitArea(screen.getByTestId('condition-form.cancel'));
+  expect(area.width).toBeGreaterThanOrEqual(48);
+  expect(area.height).toBeGreaterThanOrEqual(48);
 });

@@ -14,6 +14,7 @@ import { Chip } from '../../ui/controls/Chip';
 import { Input } from '../../ui/controls/Input';
 import { Sheet, useSheetBottomRoom } from '../../ui/sheet/Sheet';
 import { borderRadius, colors, fontFamily, spacing, titles } from '../../ui/theme';
+import { TOUCH_TARGET } from '../../ui/touch';
 import { formHint, lifetimeLine, noteToSend, NOTE_MAX_LENGTH } from './conditionFormText';
 
 export interface ConditionFormProps {
@@ -135,6 +136,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.xs,
+    minHeight: TOUCH_TARGET,
     paddingVertical: spacing.sm,
     borderRadius: borderRadius.md,
     borderWidth: 1.5,
@@ -143,9 +145,10 @@ const styles = StyleSheet.create({
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
   familyText: { fontFamily: fontFamily.semiBold, fontSize: 14, color: colors.text },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  // Rows as far apart as the chips' widened touch areas, so no tap falls into two chips.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.xs, rowGap: spacing.sm },
   lifetime: { fontFamily: fontFamily.regular, fontSize: 13, color: colors.textSecondary },
   hint: { fontFamily: fontFamily.regular, fontSize: 12, color: colors.textMuted },
-  cancel: { alignSelf: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
+  cancel: { alignSelf: 'center', justifyContent: 'center', minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, paddingHorizontal: spacing.lg },
   cancelText: { fontFamily: fontFamily.semiBold, fontSize: 14, color: colors.textSecondary },
 });

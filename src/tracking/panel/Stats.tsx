@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, caps, colors, fontFamily, spacing } from '../../ui/theme';
+import { statSpokenLabel } from './panelFigures';
 
 export interface StatProps {
   label: string;
@@ -9,10 +10,13 @@ export interface StatProps {
   testID?: string;
 }
 
-/** A large figure tile: the label on top, the value and its unit on one baseline. */
+/**
+ * A large figure tile: the label on top, the value and its unit on one baseline. A screen
+ * reader takes the tile as one element and reads its name, value and unit together.
+ */
 export function MainStat({ label, value, unit, testID }: StatProps) {
   return (
-    <View style={styles.tile} testID={testID}>
+    <View style={styles.tile} accessible accessibilityLabel={statSpokenLabel(label, value, unit)} testID={testID}>
       <Text style={caps.overline} numberOfLines={1}>
         {label}
       </Text>
@@ -29,7 +33,7 @@ export function MainStat({ label, value, unit, testID }: StatProps) {
 /** The same arrangement, smaller and without a tile. */
 export function SecondaryStat({ label, value, unit, testID }: StatProps) {
   return (
-    <View style={styles.small} testID={testID}>
+    <View style={styles.small} accessible accessibilityLabel={statSpokenLabel(label, value, unit)} testID={testID}>
       <Text style={caps.overline} numberOfLines={1}>
         {label}
       </Text>

@@ -116,10 +116,10 @@ describe('TrackingStatsPanel', () => {
   it('counts the photos on the photo button', () => {
     const { rerender } = render(<TrackingStatsPanel {...props()} />);
     expect(screen.getByRole('button', { name: 'Добавить фото к треку' })).toBeTruthy();
-    expect(screen.queryByTestId('tracking.photo-count')).toBeNull();
+    expect(screen.queryByTestId('tracking.photo-count', { includeHiddenElements: true })).toBeNull();
     rerender(<TrackingStatsPanel {...props({ photoCount: 3 })} />);
     expect(screen.getByRole('button', { name: 'Добавить фото к треку, добавлено: 3' })).toBeTruthy();
-    expect(screen.getByTestId('tracking.photo-count')).toHaveTextContent('3');
+    expect(screen.getByTestId('tracking.photo-count', { includeHiddenElements: true })).toHaveTextContent('3');
   });
 
   it('reports its height on every layout pass', () => {

@@ -60,7 +60,7 @@ export function TrackingStatsPanel(props: TrackingStatsPanelProps) {
       <View style={styles.mainRow}>
         <MainStat label="ДИСТАНЦИЯ" value={idle ? IDLE_DISTANCE : props.distStr} unit="км" testID="tracking.stat-distance" />
         <MainStat label="ВРЕМЯ" value={idle ? IDLE_TIME : props.timeStr} testID="tracking.stat-time" />
-        <MainStat label="НАБОР" value={idle ? IDLE_GAIN : String(props.gainM)} unit="м" />
+        <MainStat label="НАБОР" value={idle ? IDLE_GAIN : String(props.gainM)} unit="м" testID="tracking.stat-gain" />
       </View>
       {idle ? null : <SecondaryRow {...props} />}
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
@@ -119,7 +119,14 @@ function RecordingButtons({ status, photoCount, onCamera, onPause, onResume, onS
           <Icon name="camera" size={24} color={colors.text} />
         </Pressable>
         {photoCount > 0 ? (
-          <View style={styles.badge} pointerEvents="none" testID="tracking.photo-count">
+          // The button's label already says how many; the screen reader skips the badge.
+          <View
+            style={styles.badge}
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            testID="tracking.photo-count"
+          >
             <Text style={styles.badgeText}>{photoCount}</Text>
           </View>
         ) : null}

@@ -1,4 +1,12 @@
-import { autoStartHint, elevationFigure, panelBottomPadding, photoButtonLabel, remainingFigure, speedFigure } from './panelFigures';
+import {
+  autoStartHint,
+  elevationFigure,
+  panelBottomPadding,
+  photoButtonLabel,
+  remainingFigure,
+  speedFigure,
+  statSpokenLabel,
+} from './panelFigures';
 
 describe('panel figures', () => {
   it.each([
@@ -50,5 +58,17 @@ describe('panel figures', () => {
   it('keeps clear of the tab bar and the bottom inset', () => {
     expect(panelBottomPadding(24, 56)).toBe(84);
     expect(panelBottomPadding(0, 56)).toBe(68);
+  });
+});
+
+describe('what a screen reader says for a tile', () => {
+  it.each<[string, string, string | undefined, string]>([
+    ['ДИСТАНЦИЯ', '0,00', 'км', 'Дистанция: 0,00 км'],
+    ['ВРЕМЯ', '01:02:03', undefined, 'Время: 01:02:03'],
+    ['ОСТАЛОСЬ', '450', 'м', 'Осталось: 450 м'],
+    ['ВЫСОТА', '—', '', 'Высота: нет данных'],
+    ['СКОРОСТЬ', '—', 'км/ч', 'Скорость: нет данных'],
+  ])('%s %s %s → %s', (label, value, unit, spoken) => {
+    expect(statSpokenLabel(label, value, unit)).toBe(spoken);
   });
 });

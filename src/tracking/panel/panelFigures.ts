@@ -44,3 +44,13 @@ export function autoStartHint(status: 'waiting' | 'near' | 'started'): string | 
 export function panelBottomPadding(bottomInset: number, tabBarHeight: number): number {
   return 4 + tabBarHeight + (bottomInset > 0 ? bottomInset : 8);
 }
+
+/**
+ * What a screen reader says for one figure tile, its name, value and unit as one phrase:
+ * "Дистанция: 0,00 км". A missing value ("—") is said as such, without its unit.
+ */
+export function statSpokenLabel(label: string, value: string, unit?: string): string {
+  const name = label.charAt(0) + label.slice(1).toLocaleLowerCase('ru');
+  if (value === '—') return `${name}: нет данных`;
+  return unit ? `${name}: ${value} ${unit}` : `${name}: ${value}`;
+}

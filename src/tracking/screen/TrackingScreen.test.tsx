@@ -25,6 +25,7 @@ import {
   type FakeLocation,
 } from '../../../test/doubles';
 import { garbageShown } from '../../../test/garbageText';
+import { isRussianLabel, screenReaderStops } from '../../../test/screenReader';
 import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
 import type { RootTabParamList, TrackSummaryParams } from '../../app/navigation/types';
 import { EVENTS, track } from '../../core/analytics';
@@ -320,12 +321,12 @@ describe('a whole hike', () => {
     await walk(2);
     imagePickerDouble.willPick('file:///old.jpg');
     await press('tracking.photo-btn');
-    expect(screen.getByTestId('tracking.photo-count')).toHaveTextContent('1');
+    expect(screen.getByTestId('tracking.photo-count', { includeHiddenElements: true })).toHaveTextContent('1');
     await press('tracking.stop-btn');
     await answer('Завершить запись?', 'Удалить');
 
     await press('tracking.start-btn');
-    expect(screen.queryByTestId('tracking.photo-count')).toBeNull();
+    expect(screen.queryByTestId('tracking.photo-count', { includeHiddenElements: true })).toBeNull();
     await walk(30);
     imagePickerDouble.willPick('file:///new.jpg');
     await press('tracking.photo-btn');
@@ -346,7 +347,7 @@ describe('photos', () => {
     const before = toastDouble.shown().length;
     arrange();
     await press('tracking.photo-btn');
-    expect(screen.queryByTestId('tracking.photo-count')).toBeNull();
+    expect(screen.queryByTestId('tracking.photo-count', { includeHiddenElements: true })).toBeNull();
     expect(events(EVENTS.tracking_photo)).toEqual([]);
     expect(toastDouble.shown().slice(before).map((t) => t.text1)).toEqual(toast ? [toast] : []);
     expect(events(EVENTS.permission_denied)).toEqual(deniedEvent ? [{ permission: 'camera', context: 'tracking_photo' }] : []);
@@ -948,5 +949,79 @@ describe('the position before the first fix', () => {
     await press('tracking.stop-btn');
     await answer('Завершить запись?', 'Удалить');
     expect(screen.getByTestId('tracking.no-offline')).toBeTruthy();
+  });
+});
+
+describe('screen reader', () => {
+  /** Every element TalkBack stops at, with what it reads out. */
+  const stops = () => screenReaderStops(screen.getByTestId('tracking.screen'));
+  const unreadable = () =>
+    stops()
+      .filter((stop) => !isRussianLabel(stop.label))
+      .map((stop) => `${stop.testID ?? 'без id'}: «${stop.label}»`);
+  const labelOf = (testID: string) => {
+    const found = stops().filter((stop) => stop.testID === testID);
+    if (found.length !== 1) throw new Error(`${testID}: ${found.length} stops`);
+    return found[0].label;
+  };
+  const mapLabel = () =>
+    screen.getAllByTestId('maplibre.Map').find((node) => node.props.mapProps.testID === 'tracking.map')?.props.mapProps
+      .accessibilityLabel as string | undefined;
+
+  it('idle on a planned route offline: the tiles, the card, the notice, the hint and every button read in Russian', async () => {
+    netInfoDouble.offline();
+    restService.on('GET', '/api/routes/r-1', { body: apiRoute('r-1') });
+    restService.on('GET', '/api/weather', { body: { temperature: 11.6, description: 'дождь', windSpeed: 3, weatherCode: 61 } });
+    await open({ routeId: 'r-1' });
+
+    expect(unreadable()).toEqual([]);
+    expect(labelOf('tracking.stat-distance')).toBe('Дистанция: 0,00 км');
+    expect(labelOf('tracking.stat-time')).toBe('Время: 00:00:00');
+    expect(labelOf('tracking.stat-gain')).toBe('Набор: 0 м');
+    // A tile is one element: its figure and unit are no stops of their own.
+    expect(stops().map((stop) => stop.label)).not.toEqual(expect.arrayContaining(['0,00']));
+    expect(labelOf('tracking.route-card')).toBe('Маршрут: Маршрут r-1. 5,0 км · Лёгкий · ↑100 м');
+    expect(labelOf('tracking.weather')).toBe('Погода: +12 градусов, дождь');
+    expect(labelOf('tracking.no-offline')).toBe('Карта района не скачана. Скачай её заранее, пока есть связь');
+    for (const id of [
+      'tracking.no-offline-close',
+      'tracking.cancel-btn',
+      'tracking.start-btn',
+      'tracking.layers-btn',
+      'tracking.locate-btn',
+      'tracking.zoom-in',
+      'tracking.zoom-out',
+      'map.attribution',
+    ]) {
+      expect(isRussianLabel(labelOf(id))).toBe(true);
+    }
+    expect(mapLabel()).toMatch(/^Карта похода/);
+  });
+
+  it('recording and paused, with a photo and a GPS warning: the live figures and every control read in Russian', async () => {
+    await open();
+    await press('tracking.start-btn');
+    imagePickerDouble.willPick('file:///a.jpg');
+    await press('tracking.photo-btn');
+    await act(async () => locationDouble.deliver(LOCATION_TASK_NAME, [fakeLocation(60, 30, { accuracy: 25 })]));
+    await settle();
+
+    expect(unreadable()).toEqual([]);
+    expect(labelOf('tracking.recording-badge')).toBe('Идёт запись');
+    expect(labelOf('tracking.photo-btn')).toBe('Добавить фото к треку, добавлено: 1');
+    // The count is in the button's label; the badge over it is not read again.
+    expect(stops().some((stop) => stop.label === '1')).toBe(false);
+    expect(labelOf('tracking.stat-speed')).toBe('Скорость: нет данных');
+    expect(labelOf('tracking.stat-pace')).toMatch(/^Темп: /);
+    expect(labelOf('tracking.stat-elevation')).toMatch(/^Высота: /);
+    expect(labelOf('tracking.gps-warning')).toBe('Сигнал ещё неточный. Запись идёт, начало уточнится само');
+    for (const id of ['tracking.gps-warning-close', 'tracking.pause-btn', 'tracking.stop-btn', 'tracking.add-condition']) {
+      expect(isRussianLabel(labelOf(id))).toBe(true);
+    }
+
+    await press('tracking.pause-btn');
+    expect(unreadable()).toEqual([]);
+    expect(labelOf('tracking.recording-badge')).toBe('Запись на паузе');
+    expect(labelOf('tracking.resume-btn')).toBe('Продолжить запись');
   });
 });

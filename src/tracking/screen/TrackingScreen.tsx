@@ -13,7 +13,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TrackingStackParamList } from '../../app/navigation/types';
 import { formatTimeHMS } from '../../core/format';
 import type { LngLat } from '../../core/geometry';
-import { hapticLight } from '../../core/haptics';
 import { showInfo } from '../../core/toast';
 import { useRoutes } from '../../map/catalogue/useRoutes';
 import { useOfflineTrails } from '../../map/offline/OfflineTrailsProvider';
@@ -39,8 +38,7 @@ import { TrackingStatsPanel } from '../panel/TrackingStatsPanel';
 import { useTrackingGeometry } from '../plan/useTrackingGeometry';
 import { FOLLOW_BOTTOM_SHARE } from '../thresholds';
 import { TrackingTopBar } from '../topBar/TrackingTopBar';
-import { isGpsWarningActionable, pickGpsWarning, type GpsWarningCode } from '../warnings/gpsWarnings';
-import { PowerGuard } from '../nativeModules';
+import { useGpsWarning } from '../warnings/useGpsWarning';
 import { offerMapAroundStart } from './mapOffer';
 import { kmText } from './recordingDialogs';
 import { screenState } from './screenState';
@@ -166,32 +164,21 @@ export function TrackingScreen({ navigation, route }: Props) {
     releaseStart: flows.releaseStart,
   });
 
-  // GPS warning, with the one dismissed code forgotten whenever the recording ends.
-  const [dismissedWarning, setDismissedWarning] = useState<GpsWarningCode | null>(null);
-  const [noOfflineDismissed, setNoOfflineDismissed] = useState(false);
-  const [lastStatus, setLastStatus] = useState(status);
-  if (status !== lastStatus) {
-    setLastStatus(status);
-    if (status === 'idle') {
-      setDismissedWarning(null);
-      setNoOfflineDismissed(false);
-    }
-  }
-  const gpsWarning = pickGpsWarning({
-    recording: active,
+  const { gpsWarning, onGpsWarningDismiss, onGpsWarningPress } = useGpsWarning({
+    status,
     warmingUp: engine.warmingUp,
-    sparse: engine.gpsSparse,
+    gpsSparse: engine.gpsSparse,
     satellites: engine.satellites,
     powerSaveOn: power.powerSaveOn,
     ignoringOptimizations: power.ignoringOptimizations,
   });
-  const shownWarning = gpsWarning !== null && gpsWarning !== dismissedWarning ? gpsWarning : null;
-  const onGpsWarningPress = useCallback(() => {
-    if (!isGpsWarningActionable(gpsWarning)) return;
-    hapticLight();
-    if (power.powerSaveOn) PowerGuard.openPowerSaveSettings();
-    else PowerGuard.requestIgnoreBatteryOptimizations();
-  }, [gpsWarning, power.powerSaveOn]);
+  // The missing-map notice, once closed, stays away until the recording ends.
+  const [noOfflineDismissed, setNoOfflineDismissed] = useState(false);
+  const [lastStatus, setLastStatus] = useState(status);
+  if (status !== lastStatus) {
+    setLastStatus(status);
+    if (status === 'idle') setNoOfflineDismissed(false);
+  }
 
   const showNoOfflineMap = !noOfflineDismissed && !online && position !== null && !offline.coveringTrail(position);
 
@@ -208,9 +195,11 @@ export function TrackingScreen({ navigation, route }: Props) {
 
   const overlayBottom = panelHeight + MAP_OVERLAY_GAP;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="tracking.screen">
       <Map
         testID="tracking.map"
+        accessible
+        accessibilityLabel="Карта похода: где ты, пройденная линия и маршрут"
         style={[styles.map, { bottom: panelHeight }]}
         mapStyle={MAP_STYLE}
         logo={false}
@@ -240,8 +229,8 @@ export function TrackingScreen({ navigation, route }: Props) {
         userLocation={position}
         plannedRoute={plan}
         ahead={marks.ahead}
-        gpsWarning={shownWarning}
-        onGpsWarningDismiss={() => setDismissedWarning(gpsWarning)}
+        gpsWarning={gpsWarning}
+        onGpsWarningDismiss={onGpsWarningDismiss}
         onGpsWarningPress={onGpsWarningPress}
         showNoOfflineMap={showNoOfflineMap}
         onNoOfflineMapDismiss={() => setNoOfflineDismissed(true)}

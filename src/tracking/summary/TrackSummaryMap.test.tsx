@@ -40,6 +40,18 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('TrackSummaryMap', () => {
+  test.each<[string, { coordinate: [number, number] }[], string]>([
+    ['without photos', [], 'Карта трека: пройденная линия со стартом и финишем'],
+    [
+      'with two photos',
+      [{ coordinate: [30.2, 60.2] }, { coordinate: [30.3, 60.0] }],
+      'Карта трека: пройденная линия со стартом и финишем, фото на ней: 2',
+    ],
+  ])('the screen reader says what the map shows, %s', (_case, photos, label) => {
+    render(<TrackSummaryMap {...propsOf([A, B, C], photos)} />);
+    expect(mapProps('maplibre.Map')).toMatchObject({ accessible: true, accessibilityLabel: label });
+  });
+
   test('without a track line it draws nothing', () => {
     render(<TrackSummaryMap {...propsOf([A])} />);
     expect(screen.queryByTestId('track-map')).toBeNull();

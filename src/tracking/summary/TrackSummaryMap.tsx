@@ -39,6 +39,12 @@ const FIT_PADDING = { top: TRACK_FIT_PADDING, right: TRACK_FIT_PADDING, bottom: 
 
 const NO_PHOTOS: FeatureCollection<Point> = { type: 'FeatureCollection', features: [] };
 
+/** What the screen reader says for the map: the walked line, its ends and the photos on it. */
+export function trackMapLabel(photoCount: number): string {
+  const base = 'Карта трека: пройденная линия со стартом и финишем';
+  return photoCount > 0 ? `${base}, фото на ней: ${photoCount}` : base;
+}
+
 export interface TrackSummaryMapProps {
   /** The track's line; without one the map draws nothing. */
   trackLine: TrackLineFeature | null | undefined;
@@ -84,6 +90,8 @@ export function TrackSummaryMap({
     >
       <Map
         style={styles.map}
+        accessible
+        accessibilityLabel={trackMapLabel(photoFeatures.features.length)}
         mapStyle={MAP_STYLE}
         logo={false}
         attribution={false}

@@ -55,6 +55,9 @@ export function TrackingTopBar({
           <View style={styles.badgeCentre} pointerEvents="none">
             <View
               style={[styles.recording, { backgroundColor: isPaused ? colors.amber : colors.red }]}
+              accessible
+              accessibilityRole="text"
+              accessibilityLabel={isPaused ? 'Запись на паузе' : 'Идёт запись'}
               testID="tracking.recording-badge"
             >
               <View style={styles.dot} />
@@ -65,7 +68,13 @@ export function TrackingTopBar({
       </View>
       <View style={styles.column} pointerEvents="box-none">
         {plannedRoute ? (
-          <View style={styles.routeCard} testID="tracking.route-card">
+          <View
+            style={styles.routeCard}
+            accessible
+            accessibilityRole="text"
+            accessibilityLabel={`Маршрут: ${plannedRoute.name}. ${routeCardMeta(plannedRoute)}`}
+            testID="tracking.route-card"
+          >
             <Text style={styles.routeName} numberOfLines={1}>
               {plannedRoute.name}
             </Text>

@@ -2,6 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { HEADER_CONTROL_HEIGHT, borderRadius, colors, fontFamily, spacing } from '../theme';
+import { TOUCH_TARGET, hitSlopFor } from '../touch';
+
+// Drawn as tall as the map header's controls; taps are taken over a full touch target.
+const CHIP_HIT_SLOP = hitSlopFor(TOUCH_TARGET, HEADER_CONTROL_HEIGHT);
 
 export interface ChipProps {
   /** The label: one line, cut with an ellipsis. */
@@ -57,6 +61,7 @@ export function Chip({
     <Pressable
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
+      hitSlop={CHIP_HIT_SLOP}
       testID={testID}
       role="button"
       accessibilityState={{ selected, disabled }}
@@ -78,6 +83,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.hair,
     height: HEADER_CONTROL_HEIGHT,
+    minWidth: TOUCH_TARGET,
     paddingHorizontal: spacing.sm,
     borderWidth: 1,
     borderRadius: borderRadius.full,

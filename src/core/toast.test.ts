@@ -1,8 +1,5 @@
-import { render } from '@testing-library/react-native';
-
 import { hapticsDouble, toastDouble } from '../../test/doubles';
 import { hideToast, showError, showInfo, showSuccess, showWarn, type ToastOptions } from './toast';
-import { ToastHost } from './toastHost';
 
 beforeEach(() => {
   toastDouble.reset();
@@ -66,8 +63,4 @@ test('a failing haptic still shows the toast', async () => {
 test('hideToast hides the toast on screen', () => {
   hideToast();
   expect(toastDouble.hiddenCount()).toBe(1);
-});
-
-test('the host mounts', () => {
-  expect(() => render(<ToastHost />)).not.toThrow();
 });

@@ -2,13 +2,8 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, G, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
-<<<<<<< HEAD
-import { formatWhole } from '../../core/format';
-import type { PointLike } from '../../core/geometry';
-=======
-import { formatDistance } from '../../core/format';
+import { formatDistance, formatWhole } from '../../core/format';
 import { trackDistance, type PointLike } from '../../core/geometry';
->>>>>>> touch
 import { borderRadius, colors, fontFamily, fontSize, spacing, titles } from '../../ui/theme';
 import { CHART_MARGIN, elevationChartFor, GRID_LABEL_X } from './elevationChart';
 
@@ -24,7 +19,7 @@ const LABEL_SIZE = 9;
 /** What the screen reader says for the chart: the lowest and highest point and the track's length. */
 export function elevationChartLabel(minElev: number, maxElev: number, elevationCount: number, lengthKm: number): string {
   if (elevationCount < 2) return 'Профиль высот: высоты в треке не записаны';
-  return `Профиль высот: от ${Math.round(minElev) + 0} до ${Math.round(maxElev) + 0} м на ${formatDistance(lengthKm)}`;
+  return `Профиль высот: от ${formatWhole(minElev)} до ${formatWhole(maxElev)} м на ${formatDistance(lengthKm)}`;
 }
 
 /** A small elevation chart of a track: range, grid, smoothed line with a soft fill, kilometre marks. */

@@ -85,15 +85,19 @@ const MARKS = [1_000, 36_000];
 const CONTROLLER_GOAL = 1.3;
 const CORE_GOAL = 1.5;
 
+/** Runs after the warm-up; each mark's best of them counts, since other work on the machine only adds time. */
+const RUNS = 5;
+
 function bestOf(run: () => number[]): number[] {
   run(); // warm-up
-  const runs = [run(), run(), run()];
+  const runs = Array.from({ length: RUNS }, run);
   return MARKS.map((_, k) => Math.min(...runs.map((each) => each[k])));
 }
 
 async function bestOfAsync(run: () => Promise<number[]>): Promise<number[]> {
   await run(); // warm-up
-  const runs = [await run(), await run(), await run()];
+  const runs: number[][] = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await run());
   return MARKS.map((_, k) => Math.min(...runs.map((each) => each[k])));
 }
 

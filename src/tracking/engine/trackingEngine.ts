@@ -9,6 +9,7 @@ import { DRAFT_BROKEN_FAILURES } from '../draftStore';
 import { TrackingStartError } from '../trackingStartError';
 import type { GnssRawFix, SatelliteCounts } from '../nativeModules';
 import { HIKE_MAX_SUSTAINED_KMH } from '../thresholds';
+import type { PointView } from '../pointView';
 import type { DraftMeta, LoadedDraft, SatelliteState, TrackPoint } from '../types';
 import { CLOCK_TICK_MS, DRAFT_CHECK_MS, HELD_POINTS_MAX } from './constants';
 import { createDraftFeed, type DraftFeed } from './draftFeed';
@@ -54,7 +55,8 @@ export interface TrackingFigures {
   pendingDraft: LoadedDraft | null;
   draftBroken: boolean;
   status: TrackingStatus;
-  points: TrackPoint[];
+  /** The held points; a list handed out once never changes, whatever comes after it. */
+  points: PointView<TrackPoint>;
   distance: number;
   elevationGain: number;
   elapsed: number;

@@ -17,7 +17,7 @@ test.each([
   expect(strFromU8(gunzipSync(bytes))).toBe(text);
 });
 
-test('the text goes in slices with a pause before each, small ones at the start', async () => {
+test('the text goes in slices with a pause between each two, small ones at the start', async () => {
   const text = 'a'.repeat(WARM_UP_CHARS + 3 * TEXT_SLICE_CHARS + 17);
   const push = jest.spyOn(Gzip.prototype, 'push');
   const pushesAtPause: number[] = [];
@@ -27,7 +27,7 @@ test('the text goes in slices with a pause before each, small ones at the start'
 
   expect(strFromU8(gunzipSync(bytes))).toBe(text);
   const sizes = push.mock.calls.map(([chunk]) => chunk.length);
-  expect(pushesAtPause).toEqual(sizes.map((_, i) => i));
+  expect(pushesAtPause).toEqual(sizes.slice(1).map((_, i) => i + 1));
   let pushed = 0;
   for (const size of sizes) {
     expect(size).toBeLessThanOrEqual(pushed < WARM_UP_CHARS ? WARM_UP_SLICE_CHARS : TEXT_SLICE_CHARS);

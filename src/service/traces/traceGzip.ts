@@ -29,15 +29,13 @@ export async function gzipText(text: string, pause: Pause = nextTurn): Promise<U
   });
   let from = 0;
   do {
-    // Also before the first slice: the caller's own work (reading and counting the text) and
-    // the first slice never run in one step.
-    await pause();
     let to = Math.min(text.length, from + (from < WARM_UP_CHARS ? WARM_UP_SLICE_CHARS : TEXT_SLICE_CHARS));
     // Never split a surrogate pair: each half alone would be encoded as a broken character.
     const last = text.charCodeAt(to - 1);
     if (to < text.length && last >= 0xd800 && last <= 0xdbff) to += 1;
     gzip.push(strToU8(text.slice(from, to)), to >= text.length);
     from = to;
+    if (from < text.length) await pause();
   } while (from < text.length);
   return joinChunks(chunks);
 }

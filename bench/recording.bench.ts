@@ -1,18 +1,22 @@
-// The recording engine's core: the cost of one fix with 1,000 and with 36,000 points recorded
-// (ten hours at one fix a second), and the longest stretch the finish of a 36,000-point hike
+// The recording engine as the tracking screen drives it: the cost of one fix, with its clock
+// tick, with 1,000 and with 36,000 points recorded (ten hours at one fix a second), beside the
+// same for the plain fix pipeline; and the longest stretch the finish of a 36,000-point hike
 // holds the thread (simplifying the segments and putting the hike into the outbox).
 import { performance } from 'perf_hooks';
 
 import { createHikeQueue, type HikePointFiles } from '../src/service/hikeQueue';
+import { createDraftStore, type DraftFileAccess } from '../src/tracking/draftStore';
+import type { EngineServices } from '../src/tracking/engine/engineServices';
 import { buildFinishedHike, buildRecordedTrack } from '../src/tracking/engine/finish';
-import { createFixState, handleFix, heldPoints, resetForResume, type FixState } from '../src/tracking/engine/fixPipeline';
+import { createFixState, handleFix, resetForResume, type FixState } from '../src/tracking/engine/fixPipeline';
 import { liveFigures, paceWindow, updateSustained } from '../src/tracking/engine/liveFigures';
-import type { TrackPoint } from '../src/tracking/types';
+import { createTrackingEngine } from '../src/tracking/engine/trackingEngine';
+import type { TrackPoint, TrackPointHandler } from '../src/tracking/types';
 import { longestBlock } from './longestBlock';
 
 const T0 = 1_750_000_000_000;
 const M_PER_DEG = (12742000 / 2) * (Math.PI / 180);
-const quietLog = { info() {}, warn() {} };
+const quietLog = { debug() {}, info() {}, warn() {}, error() {} };
 
 /** A small seeded random source, so each run walks the same hike. */
 function seeded(seed: number): () => number {
@@ -77,29 +81,171 @@ function perFixRun(marks: number[]): number[] {
   return results;
 }
 
-function benchPerFix(): void {
-  const marks = [1_000, 36_000];
-  perFixRun(marks); // warm-up
-  const runs = [perFixRun(marks), perFixRun(marks), perFixRun(marks)];
-  const best = marks.map((_, k) => Math.min(...runs.map((run) => run[k])));
-  marks.forEach((mark, k) => {
-    console.log(`engine core: ${best[k].toFixed(2)} µs per fix at ${mark.toLocaleString('en')} points`);
+const MARKS = [1_000, 36_000];
+const CONTROLLER_GOAL = 1.3;
+const CORE_GOAL = 1.5;
+
+/** Runs after the warm-up; each mark's best of them counts, since other work on the machine only adds time. */
+const RUNS = 5;
+
+function bestOf(run: () => number[]): number[] {
+  run(); // warm-up
+  const runs = Array.from({ length: RUNS }, run);
+  return MARKS.map((_, k) => Math.min(...runs.map((each) => each[k])));
+}
+
+async function bestOfAsync(run: () => Promise<number[]>): Promise<number[]> {
+  await run(); // warm-up
+  const runs: number[][] = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await run());
+  return MARKS.map((_, k) => Math.min(...runs.map((each) => each[k])));
+}
+
+/** The draft's files in memory, as the file system stand-in of the tests keeps them. */
+function memoryDraftFiles(): DraftFileAccess {
+  const files = new Map<string, string>();
+  let exists = false;
+  return {
+    directoryExists: async () => exists,
+    makeDirectory: async () => {
+      exists = true;
+    },
+    deleteDirectory: async () => {
+      exists = false;
+      files.clear();
+    },
+    fileExists: async (name) => files.has(name),
+    readFile: async (name) => files.get(name) ?? '',
+    writeFile: async (name, text) => {
+      files.set(name, text);
+    },
+    listFiles: async () => [...files.keys()],
+  };
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Lets the work that a fix or a tick queued (the publish, the draft's writes to its in-memory
+ * files) run, as a turn of the event loop would, without the event loop's own cost: all of it
+ * is promise callbacks, and what is still queued runs within the next fix's hops.
+ */
+async function drain(): Promise<void> {
+  for (let hop = 0; hop < 12; hop += 1) await Promise.resolve();
+}
+
+/**
+ * The engine with its real draft store on in-memory files, everything outside it stubbed, and
+ * one listener that reads the figures at every publish as the screen does.
+ */
+function controllerRig() {
+  let now = T0;
+  let fixHandler: TrackPointHandler | null = null;
+  let accepted = 0;
+  const timers = new Set<{ ms: number; tick: () => void }>();
+  const services: EngineServices = {
+    requestLocationPermission: async () => true,
+    startTracking: async (handler) => {
+      fixHandler = handler;
+    },
+    stopTracking: async () => {},
+    releaseTrackingListener: () => {},
+    draft: createDraftStore(memoryDraftFiles(), quietLog, () => now),
+    isTraceEnabled: async () => false,
+    startTrace: async () => {},
+    stopTrace: async () => {},
+    traceSample: (sample) => {
+      if (sample.v === 'accepted') accepted += 1;
+    },
+    traceSatellites: () => {},
+    activeTraceStartedAt: () => null,
+    linkTraceToTrack: async () => {},
+    flushTraces: async () => ({ sent: 0, left: 0 }),
+    enqueueCompletedTrack: async () => 'local-1',
+    flushPendingCompletedTracks: async () => ({ sent: 0, remaining: 0, serverIds: {} }),
+    notifySatellitesLost: async () => {},
+    notifySatellitesStillLost: async () => {},
+    notifySatellitesRestored: async () => {},
+    hapticSuccess: () => {},
+    hapticWarning: () => {},
+    gnss: { isAvailable: () => false, isGpsEnabled: () => false, watchFixes: () => null },
+    power: {
+      isAvailable: () => false,
+      isPowerSaveMode: () => false,
+      isIgnoringBatteryOptimizations: () => true,
+      requestIgnoreBatteryOptimizations: () => false,
+      openPowerSaveSettings: () => false,
+    },
+    appVersion: () => '1.0.0',
+    appBuild: () => '1',
+    onAppLeavesForeground: () => () => {},
+    now: () => now,
+    repeat: (ms, tick) => {
+      const timer = { ms, tick };
+      timers.add(timer);
+      return () => timers.delete(timer);
+    },
+    log: quietLog,
+  };
+  const engine = createTrackingEngine(services);
+  let seen = 0;
+  engine.subscribe(() => {
+    const figures = engine.getFigures();
+    seen += figures.points.length + (figures.lastPoint ? 1 : 0);
+  });
+  engine.mount();
+  return {
+    engine,
+    accepted: () => accepted,
+    seen: () => seen,
+    /**
+     * One second of the hike: its fix, then the clock's tick (and every tenth second the draft
+     * check), each in a turn of its own as the platform delivers them.
+     */
+    async second(fix: TrackPoint) {
+      now = fix.timestamp;
+      fixHandler?.(fix);
+      await drain();
+      now += 500;
+      for (const timer of [...timers]) if ((now - T0) % timer.ms < 1000) timer.tick();
+      await drain();
+    },
+  };
+}
+
+/** Microseconds per second of hiking (one fix and one clock tick) over the WINDOW after each mark. */
+async function controllerRun(): Promise<number[]> {
+  const nextFix = hikeFixes();
+  const rig = controllerRig();
+  if (!(await rig.engine.start('route-1'))) throw new Error('the engine did not start');
+  const results: number[] = [];
+  for (const mark of MARKS) {
+    while (rig.accepted() < mark) await rig.second(nextFix());
+    const window = Array.from({ length: WINDOW }, nextFix);
+    const start = performance.now();
+    for (const fix of window) await rig.second(fix);
+    await nextTurn();
+    results.push(((performance.now() - start) * 1000) / WINDOW);
+  }
+  if (rig.seen() === 0) throw new Error('nothing was published');
+  await rig.engine.stop(undefined, false);
+  return results;
+}
+
+function reportRatio(name: string, best: number[], goal: number): void {
+  MARKS.forEach((mark, k) => {
+    console.log(`${name}: ${best[k].toFixed(2)} µs per fix at ${mark.toLocaleString('en')} points`);
   });
   const ratio = best[1] / best[0];
   console.log(
-    `engine core: ${ratio.toFixed(2)}× from 1,000 to 36,000 points (goal: at most 1.5×) ${ratio <= 1.5 ? 'ok' : 'TOO SLOW'}`,
+    `${name}: ${ratio.toFixed(2)}× from 1,000 to 36,000 points (goal: at most ${goal}×) ${ratio <= goal ? 'ok' : 'TOO SLOW'}`,
   );
+}
 
-  // Beside the core: what handing the newest 10,000 points to the screen costs once a batch.
-  const state = createFixState();
-  const nextFix = hikeFixes();
-  while (state.recorded.length < 36_000) {
-    const fix = nextFix();
-    handleFix(state, fix, fix.timestamp);
-  }
-  const start = performance.now();
-  for (let k = 0; k < 200; k += 1) heldPoints(state);
-  console.log(`screen hand-over of the held points: ${(((performance.now() - start) * 1000) / 200).toFixed(1)} µs per batch`);
+async function benchPerFix(): Promise<void> {
+  const core = bestOf(() => perFixRun(MARKS));
+  reportRatio('engine (fix and clock tick, draft on in-memory files)', await bestOfAsync(controllerRun), CONTROLLER_GOAL);
+  reportRatio('fix pipeline alone', core, CORE_GOAL);
 }
 
 /** A recording of `count` points in two segments, as the engine would hold it at the finish. */
@@ -180,6 +326,6 @@ async function benchFinish(): Promise<void> {
 }
 
 export default async function run(): Promise<void> {
-  benchPerFix();
+  await benchPerFix();
   await benchFinish();
 }

@@ -47,7 +47,6 @@ import {
   boundsCenter,
   extraFilterCount,
   regionRoutesBox,
-  sheetRoutes,
   suggestAreaName,
 } from './mapScreenRules';
 import { DownloadAreaSheet } from './offline/DownloadAreaSheet';
@@ -60,6 +59,7 @@ import { UserMarker } from './overlays/UserMarker';
 import type { SheetHeights } from './sheet/RoutesSheet';
 import { RoutesSheet } from './sheet/RoutesSheet';
 import { useRoutesSheet } from './sheet/useRoutesSheet';
+import { useSheetRoutes } from './sheet/useSheetRoutes';
 import { DEFAULT_CENTER, DEFAULT_ZOOM } from './style/mapConfig';
 import { MAP_STYLE } from './style/mapStyle';
 
@@ -278,10 +278,7 @@ export function MapScreen({ navigation, route: screenRoute }: Props) {
   const coveredBy = downloadBounds ? (trailCoveringBounds(downloadBounds)?.name ?? null) : null;
 
   // --- sheet and filters ---
-  const cards = useMemo(
-    () => sheetRoutes(routes, filters.sortBy, userLocation, visibleIds),
-    [routes, filters.sortBy, userLocation, visibleIds],
-  );
+  const cards = useSheetRoutes(routes, filters.sortBy, userLocation, visibleIds);
   const activeCount = countActiveFilters(filters);
   const extraCount = extraFilterCount(filters);
   const hasRatedRoutes = routes.some((each) => each.reviewCount > 0);

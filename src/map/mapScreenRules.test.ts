@@ -1,7 +1,7 @@
 import { routeRecord } from '../../test/doubles';
 import type { Bounds } from '../core/geometry';
 import type { Route } from '../service/types';
-import { AREA_NAME_FALLBACK, extraFilterCount, regionRoutesBox, sheetRoutes, suggestAreaName } from './mapScreenRules';
+import { AREA_NAME_FALLBACK, extraFilterCount, regionRoutesBox, suggestAreaName } from './mapScreenRules';
 
 // Figures of their own, so that the box and name rules below read off known numbers.
 const route = (id: string, extra: Partial<Route> = {}): Route =>
@@ -23,29 +23,6 @@ describe('suggestAreaName', () => {
     ['a start without two numbers is passed over', AROUND_ALTAI, [route('bad', { startPoint: [NaN, 50.3] }), ...altai], [], 'Алтай'],
   ])('%s', (_, bounds, routes, taken, expected) => {
     expect(suggestAreaName(bounds, routes, taken)).toBe(expected);
-  });
-});
-
-describe('sheetRoutes', () => {
-  const many = Array.from({ length: 12 }, (_, i) => route(`r${i}`, { distanceKm: 12 - i }));
-
-  test('before the map reports its view: the first 8 of the sorted list', () => {
-    expect(sheetRoutes(many, 'length', null, null).map((r) => r.id)).toEqual(
-      ['r11', 'r10', 'r9', 'r8', 'r7', 'r6', 'r5', 'r4'],
-    );
-  });
-
-  test('with a view: every route in view, in sorted order, without a cut', () => {
-    const inView = new Set(many.map((r) => r.id).filter((id) => id !== 'r3'));
-    const shown = sheetRoutes(many, 'length', null, inView).map((r) => r.id);
-    expect(shown).toHaveLength(11);
-    expect(shown.slice(0, 2)).toEqual(['r11', 'r10']);
-    expect(shown).not.toContain('r3');
-  });
-
-  test('routes without a start of two numbers are left out', () => {
-    const list = [route('ok'), route('three', { startPoint: [1, 2, 3] }), route('nan', { startPoint: [NaN, 1] })];
-    expect(sheetRoutes(list, 'nearby', null, null).map((r) => r.id)).toEqual(['ok']);
   });
 });
 

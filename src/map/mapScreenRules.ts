@@ -5,30 +5,11 @@ import { boundsContain, type Bounds, type LngLat } from '../core/geometry';
 import { isFiniteNumber } from '../core/values';
 import type { Route } from '../service/types';
 import { colors } from '../ui/theme';
-import type { RouteFilters, SortKey } from './catalogue/filters';
-import { sortRoutes } from './catalogue/sortRoutes';
+import type { RouteFilters } from './catalogue/filters';
 import { startPointOf } from './controls/searchResults';
 import { findRegion } from './style/mapConfig';
 
-/** Cards shown before the map has reported what is in view. */
-export const SHEET_ROUTES_BEFORE_VIEW = 8;
-
 export const AREA_NAME_FALLBACK = 'Район карты';
-
-/** The routes sheet's cards: routes with a start, sorted, then those in view (or the first few). */
-export function sheetRoutes(
-  routes: readonly Route[],
-  sortBy: SortKey,
-  userLocation: LngLat | null,
-  visibleIds: ReadonlySet<string> | null,
-): Route[] {
-  const sorted = sortRoutes(
-    routes.filter((route) => startPointOf(route) !== null),
-    sortBy,
-    userLocation,
-  );
-  return visibleIds ? sorted.filter((route) => visibleIds.has(route.id)) : sorted.slice(0, SHEET_ROUTES_BEFORE_VIEW);
-}
 
 /** How many of the filters that only the filter panel offers are set. */
 export function extraFilterCount(filters: Pick<RouteFilters, 'durationRange' | 'elevationRange' | 'minRating'>): number {

@@ -10,32 +10,17 @@ import { createLogger } from '../core/logger';
 import { errorText } from '../core/values';
 import { toTrackPoint, type PlatformLocation } from './locationFix';
 import { GPS_DISTANCE_INTERVAL_M, GPS_TIME_INTERVAL_MS } from './thresholds';
-import type { TrackingStartErrorReason, TrackPointHandler } from './types';
+import { TrackingStartError } from './trackingStartError';
+import type { TrackPointHandler } from './types';
 
 export const LOCATION_TASK_NAME = 'kivly-gps-tracking';
 export const TRACKING_NOTIFICATION_TITLE = 'Кивлы — запись трека';
 export const TRACKING_NOTIFICATION_BODY = 'GPS-трек записывается';
 
 export { toTrackPoint } from './locationFix';
+export { TrackingStartError } from './trackingStartError';
 
 const log = createLogger('GPS');
-
-const START_ERROR_MESSAGES: Record<Exclude<TrackingStartErrorReason, 'system-refused'>, string> = {
-  'already-running': 'запись уже идёт',
-  'stale-task': 'фоновая задача не поддалась очистке',
-};
-
-export class TrackingStartError extends Error {
-  readonly reason: TrackingStartErrorReason;
-
-  constructor(reason: 'already-running' | 'stale-task');
-  constructor(reason: 'system-refused', message: string);
-  constructor(reason: TrackingStartErrorReason, message?: string) {
-    super(reason === 'system-refused' ? (message ?? '') : START_ERROR_MESSAGES[reason]);
-    this.name = 'TrackingStartError';
-    this.reason = reason;
-  }
-}
 
 /** The recording engine's fix handler while it records; fixes are dropped while empty. */
 let listener: TrackPointHandler | null = null;

@@ -14,7 +14,7 @@ import { errorText, isFiniteNumber } from '../../core/values';
 import type { Route } from '../../service/types';
 import { DEFAULT_ZOOM, INITIAL_ZOOM, MAX_ZOOM, MIN_ZOOM, ZOOM } from '../style/mapConfig';
 import { routeMarkers, type RouteMarkers } from './routeMarkers';
-import { isUsableBounds, sameIds, visibleRouteIds, type MapOverlay } from './visibleRoutes';
+import { idsInView, isUsableBounds, routeStarts, sameIds, type MapOverlay } from './visibleRoutes';
 
 const log = createLogger('Map');
 
@@ -120,15 +120,17 @@ export function useMap({ routes, navigation, overlay }: UseMapArgs): UseMapResul
   const interactions = useRef(0);
   const open = useRef(true);
 
+  // The starts are read once per list, not at every camera move.
+  const starts = useMemo(() => routeStarts(routes), [routes]);
   // The latest arguments, for handlers that outlive the render that made them.
-  const latest = useRef({ routes, navigation, overlay });
+  const latest = useRef({ starts, navigation, overlay });
   useEffect(() => {
-    latest.current = { routes, navigation, overlay };
+    latest.current = { starts, navigation, overlay };
   });
 
   const computeVisible = useCallback((bounds: Bounds) => {
     lastBounds.current = bounds;
-    const next = visibleRouteIds(latest.current.routes, bounds, latest.current.overlay, previousIds.current);
+    const next = idsInView(latest.current.starts, bounds, latest.current.overlay, previousIds.current);
     previousIds.current = next;
     if (sameIds(shownIds.current, next)) return;
     shownIds.current = next;

@@ -1,8 +1,9 @@
 import type { Bounds } from '../../core/geometry';
 import type { Route } from '../../service/types';
 import { routeRecord } from '../../../test/doubles';
+import { seededRandom } from '../../../test/doubles/random';
 import { routeMarkers } from './routeMarkers';
-import { sameIds, visibleRouteIds, type MapOverlay } from './visibleRoutes';
+import { degreesEastOf, sameIds, visibleRouteIds, type MapOverlay } from './visibleRoutes';
 
 /** A route starting at `startPoint` (which may be malformed), with the figures the markers carry. */
 const at = (id: string, startPoint: unknown, fields: Partial<Route> = {}) =>
@@ -53,6 +54,19 @@ describe('visibleRouteIds', () => {
     const routes = [at('edge', [10, 5]), at('in', [9, 5])];
     expect([...visibleRouteIds(routes, BOX, OPEN, null)]).toEqual(['in']);
   });
+});
+
+test('degrees east of an edge are the wrapped remainder, to the last bit', () => {
+  const reference = (lon: number, west: number) => (((lon - west) % 360) + 360) % 360;
+  const tiny = Number.EPSILON;
+  const pairs: [number, number][] = [
+    [0, 0], [-0, 0], [0, -0], [180, -180], [-180, 180], [179.99, -179.99], [10.1, 0.15], [-0.2, 0.15],
+    [360 - tiny * 256, 0], [-360 + tiny * 256, 0], [360, 0], [-360, 0], [-tiny, 0], [tiny, 0], [-1e-300, 0],
+    [359.99999999999994, 0], [190, 170], [-190, 170], [1e6, 3], [-1e6, 3], [NaN, 0], [0, NaN], [Infinity, 0],
+  ];
+  const random = seededRandom(26);
+  for (let i = 0; i < 2000; i += 1) pairs.push([random() * 720 - 360, random() * 400 - 200]);
+  for (const [lon, west] of pairs) expect(Object.is(degreesEastOf(lon, west), reference(lon, west))).toBe(true);
 });
 
 describe('sameIds', () => {

@@ -33,11 +33,55 @@ function share(part: number, whole: number): number {
 }
 
 /**
- * The ids of the routes in view. `previous` is the set of the last computation: its routes
- * get the margin added to the box, all others have it taken off.
+ * How many degrees east of a west edge a longitude lies, wrapped once around the globe into
+ * [0, 360): the same value as ((d % 360) + 360) % 360 for d = lon − westEdge, without the
+ * remainder's slow division in the common case of a difference under a full turn.
  */
-export function visibleRouteIds(
-  routes: readonly Route[],
+export function degreesEastOf(lon: number, westEdge: number): number {
+  const d = lon - westEdge;
+  if (d > -360 && d < 360) {
+    const t = d + 360;
+    if (t < 720) return t >= 360 ? t - 360 : t;
+  }
+  return ((d % 360) + 360) % 360;
+}
+
+/**
+ * Whether a longitude lies within `reach` degrees east of a west edge, so that boxes across
+ * the antimeridian and unwrapped longitudes both work.
+ */
+function withinReach(lon: number, westEdge: number, reach: number): boolean {
+  return reach >= 360 || degreesEastOf(lon, westEdge) <= reach;
+}
+
+/** The usable starts of a route list, read once per list: a camera move then reads only numbers. */
+export interface RouteStarts {
+  ids: readonly string[];
+  lons: Float64Array;
+  lats: Float64Array;
+}
+
+export function routeStarts(routes: readonly Route[]): RouteStarts {
+  const ids: string[] = [];
+  const lons: number[] = [];
+  const lats: number[] = [];
+  for (const route of routes) {
+    const start = startOf(route);
+    if (!start) continue;
+    ids.push(route.id);
+    lons.push(start[0]);
+    lats.push(start[1]);
+  }
+  return { ids, lons: Float64Array.from(lons), lats: Float64Array.from(lats) };
+}
+
+/**
+ * The ids of the routes in view. `previous` is the set of the last computation: its routes
+ * get the margin added to the box, all others have it taken off. Only a route between the two
+ * boxes is looked up in it, so a move costs a few comparisons per route.
+ */
+export function idsInView(
+  starts: RouteStarts,
   bounds: Bounds,
   overlay: MapOverlay,
   previous: ReadonlySet<string> | null,
@@ -52,24 +96,42 @@ export function visibleRouteIds(
   const latMargin = span * VISIBLE_MARGIN_SHARE;
   const lonMargin = width * VISIBLE_MARGIN_SHARE;
 
+  // The box grown by the margin (for the routes of the previous set) and shrunk by it (for
+  // all others).
+  const grownSouth = bandSouth - latMargin;
+  const grownNorth = bandNorth + latMargin;
+  const shrunkSouth = bandSouth + latMargin;
+  const shrunkNorth = bandNorth - latMargin;
+  const grownWest = west - lonMargin;
+  const shrunkWest = west + lonMargin;
+  const grownReach = width + 2 * lonMargin;
+  const shrunkReach = width - 2 * lonMargin;
+
+  const { ids, lons, lats } = starts;
   const visible = new Set<string>();
-  for (const route of routes) {
-    const start = startOf(route);
-    if (!start) continue;
-    const [lon, lat] = start;
-    const sign = previous?.has(route.id) ? 1 : -1;
-    if (lat < bandSouth - sign * latMargin || lat > bandNorth + sign * latMargin) continue;
-    const reach = width + 2 * sign * lonMargin;
-    if (reach >= 360) {
-      visible.add(route.id);
-      continue;
-    }
-    // Longitude east of the box's (grown or shrunk) west edge, wrapped once around the
-    // globe, so boxes across the antimeridian and unwrapped longitudes both work.
-    const fromWest = (((lon - (west - sign * lonMargin)) % 360) + 360) % 360;
-    if (fromWest <= reach) visible.add(route.id);
+  for (let k = 0; k < ids.length; k += 1) {
+    const lat = lats[k];
+    const grownLat = lat >= grownSouth && lat <= grownNorth;
+    const shrunkLat = lat >= shrunkSouth && lat <= shrunkNorth;
+    if (!grownLat && !shrunkLat) continue;
+    const lon = lons[k];
+    const grown = grownLat && withinReach(lon, grownWest, grownReach);
+    const shrunk = shrunkLat && withinReach(lon, shrunkWest, shrunkReach);
+    // Only a route that one box holds and the other does not depends on the previous set.
+    const shown = grown === shrunk ? grown : previous?.has(ids[k]) ? grown : shrunk;
+    if (shown) visible.add(ids[k]);
   }
   return visible;
+}
+
+/** The ids of the routes in view, for a list read once. */
+export function visibleRouteIds(
+  routes: readonly Route[],
+  bounds: Bounds,
+  overlay: MapOverlay,
+  previous: ReadonlySet<string> | null,
+): Set<string> {
+  return idsInView(routeStarts(routes), bounds, overlay, previous);
 }
 
 /** True when both sets hold the same ids. */

@@ -1,18 +1,12 @@
 // What the search panel lists for a typed text. Pure: loads in plain node.
 import { haversineDistance, type LngLat } from '../../core/geometry';
-import { isFiniteNumber } from '../../core/values';
 import type { Route } from '../../service/types';
+import { startPointOf } from '../catalogue/routeStart';
 import { REGIONS, type Region } from '../style/mapConfig';
 
 export const MIN_SEARCH_CHARS = 2;
 
-/** The start point when it holds two finite numbers. */
-export function startPointOf(route: Pick<Route, 'startPoint'>): [number, number] | null {
-  const start: unknown = route.startPoint;
-  if (!Array.isArray(start) || start.length !== 2) return null;
-  const [lng, lat] = start as unknown[];
-  return isFiniteNumber(lng) && isFiniteNumber(lat) ? [lng, lat] : null;
-}
+export { startPointOf };
 
 /**
  * The routes to list for a search: none below two characters as typed (blanks count),

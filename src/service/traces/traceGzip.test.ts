@@ -1,23 +1,39 @@
-import { gunzipSync, strFromU8 } from 'fflate';
+import { Gzip, gunzipSync, strFromU8 } from 'fflate';
 
-import { gzipText, toBase64 } from './traceGzip';
+import { gzipText, TEXT_SLICE_CHARS, toBase64, WARM_UP_CHARS, WARM_UP_SLICE_CHARS } from './traceGzip';
 import { countLines } from './traceText';
 
-const SLICE = 64 * 1024;
+afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['empty text', ''],
   ['one line', '{"v":"meta"}\n'],
-  ['a pair of surrogates across a slice boundary', `${'x'.repeat(SLICE - 1)}🏔${'y'.repeat(10)}`],
+  // Every high surrogate at an odd place: each even slice boundary would cut a pair in two.
+  ['pairs of surrogates across every slice boundary', `x${'🏔'.repeat(WARM_UP_CHARS)}y`],
   ['several slices of Cyrillic and emoji', 'Спутники 🛰 потеряны\n'.repeat(40000)],
 ])('%s comes back whole from gzip', async (_label, text) => {
-  let pauses = 0;
-  const bytes = await gzipText(text, async () => {
-    pauses += 1;
-  });
+  const bytes = await gzipText(text, async () => {});
   expect([bytes[0], bytes[1]]).toEqual([0x1f, 0x8b]);
   expect(strFromU8(gunzipSync(bytes))).toBe(text);
-  expect(pauses).toBe(Math.max(0, Math.ceil(text.length / SLICE) - 1));
+});
+
+test('the text goes in slices with a pause between each two, small ones at the start', async () => {
+  const text = 'a'.repeat(WARM_UP_CHARS + 3 * TEXT_SLICE_CHARS + 17);
+  const push = jest.spyOn(Gzip.prototype, 'push');
+  const pushesAtPause: number[] = [];
+  const bytes = await gzipText(text, async () => {
+    pushesAtPause.push(push.mock.calls.length);
+  });
+
+  expect(strFromU8(gunzipSync(bytes))).toBe(text);
+  const sizes = push.mock.calls.map(([chunk]) => chunk.length);
+  expect(pushesAtPause).toEqual(sizes.slice(1).map((_, i) => i + 1));
+  let pushed = 0;
+  for (const size of sizes) {
+    expect(size).toBeLessThanOrEqual(pushed < WARM_UP_CHARS ? WARM_UP_SLICE_CHARS : TEXT_SLICE_CHARS);
+    pushed += size;
+  }
+  expect(pushed).toBe(text.length);
 });
 
 test('Base64 is the standard padded form, also across its slices', async () => {

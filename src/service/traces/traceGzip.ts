@@ -6,7 +6,14 @@
 import { Gzip, strToU8 } from 'fflate';
 
 /** Characters of text per slice; about a few milliseconds of work each. */
-const TEXT_SLICE_CHARS = 64 * 1024;
+export const TEXT_SLICE_CHARS = 64 * 1024;
+/**
+ * The start of the text goes in much smaller slices. The compressor's code is still being
+ * compiled then, and the slice that first runs its window past the end of its buffer (near
+ * 96 KB) runs many times slower than the slices after it: kept small, even that one stays short.
+ */
+export const WARM_UP_CHARS = 256 * 1024;
+export const WARM_UP_SLICE_CHARS = 8 * 1024;
 /** Bytes per Base64 slice: a multiple of 3, so that no padding falls inside the text. */
 const BASE64_SLICE_BYTES = 96 * 1024;
 
@@ -22,7 +29,7 @@ export async function gzipText(text: string, pause: Pause = nextTurn): Promise<U
   });
   let from = 0;
   do {
-    let to = Math.min(text.length, from + TEXT_SLICE_CHARS);
+    let to = Math.min(text.length, from + (from < WARM_UP_CHARS ? WARM_UP_SLICE_CHARS : TEXT_SLICE_CHARS));
     // Never split a surrogate pair: each half alone would be encoded as a broken character.
     const last = text.charCodeAt(to - 1);
     if (to < text.length && last >= 0xd800 && last <= 0xdbff) to += 1;

@@ -3,6 +3,7 @@ import * as Application from 'expo-application';
 import { AppState } from 'react-native';
 
 import { hapticSuccess, hapticWarning } from '../../core/haptics';
+import { createLogger } from '../../core/logger';
 import { enqueueCompletedTrack, flushPendingCompletedTracks } from '../../service/hikeOutbox';
 import {
   notifySatellitesLost,
@@ -18,7 +19,8 @@ import {
   traceSatellites,
 } from '../../service/traces/traceRecorder';
 import { flushTraces, linkTraceToTrack } from '../../service/traces/traceUpload';
-import * as draft from '../draft';
+import * as recordingDraft from '../draft';
+import type { DraftStore } from '../draftStore';
 import {
   releaseTrackingListener,
   requestLocationPermission,
@@ -26,6 +28,9 @@ import {
   stopTracking,
 } from '../locationTask';
 import { GnssRaw, PowerGuard } from '../nativeModules';
+
+/** The run's one recording draft. */
+const draft: DraftStore = recordingDraft;
 
 export const realServices = {
   requestLocationPermission,
@@ -59,6 +64,12 @@ export const realServices = {
     return () => subscription.remove();
   },
   now: () => Date.now(),
+  /** Runs `tick` every `ms` until the answered function is called. */
+  repeat(ms: number, tick: () => void): () => void {
+    const timer = setInterval(tick, ms);
+    return () => clearInterval(timer);
+  },
+  log: createLogger('Tracking'),
 };
 
 export type EngineServices = typeof realServices;

@@ -208,8 +208,21 @@ describe('resume and segments', () => {
     for (let i = 0; i <= 10000; i += 1) handleFix(state, fix(i * 5, i * STEP_S), T0);
     const held = heldPoints(state);
     expect(held).toHaveLength(10000);
-    expect(held[0].timestamp).toBe(T0 + STEP_S * 1000);
+    expect(held.at(0)?.timestamp).toBe(T0 + STEP_S * 1000);
     expect(state.recorded).toHaveLength(10001);
+  });
+
+  test('a view handed out at the cap keeps its points when the next point pushes the oldest out', () => {
+    const state = createFixState();
+    for (let i = 0; i < 10000; i += 1) handleFix(state, fix(i * 5, i * STEP_S), T0);
+    const atCap = heldPoints(state);
+    const shown = Array.from(atCap);
+    handleFix(state, fix(10000 * 5, 10000 * STEP_S), T0);
+    const after = heldPoints(state);
+
+    expect(Array.from(atCap)).toEqual(shown);
+    expect([atCap.at(0)?.timestamp, atCap.at(-1)?.timestamp]).toEqual([T0, T0 + 9999 * STEP_S * 1000]);
+    expect([after.length, after.at(0)?.timestamp, after.at(-1)?.timestamp]).toEqual([10000, T0 + STEP_S * 1000, T0 + 10000 * STEP_S * 1000]);
   });
 
   test('a start sets the recording back but keeps the satellites and the stillness', () => {

@@ -10,6 +10,7 @@ import { isFiniteNumber } from '../../core/values';
 import type { TraceSample } from '../../service/traces/traceRecorder';
 import type { GnssRawFix, SatelliteCounts } from '../nativeModules/gnssRaw';
 import { satelliteStatus } from '../nativeModules/satelliteStatus';
+import { viewOf, type PointView } from '../pointView';
 import { GpsSmoother } from '../smoother';
 import {
   COURSE_MAX_ACCURACY_DEG,
@@ -68,9 +69,21 @@ interface TimedVelocity {
   time: number;
 }
 
+interface HeldView {
+  source: readonly TrackPoint[];
+  count: number;
+  view: PointView<TrackPoint>;
+}
+
 export interface FixState {
-  /** Every point of the recording, oldest first; the draft holds the same list. */
+  /**
+   * Every point of the recording, oldest first; the draft holds the same list. Only ever
+   * appended to: a new recording, a restored draft or a replaced start point begins a new
+   * list, so the views handed out of it never change.
+   */
   recorded: TrackPoint[];
+  /** The view last handed out, kept while the list has not grown. */
+  held: HeldView | null;
   lastAccepted: TrackPoint | null;
   pointsAdded: number;
   previousFix: TrackPoint | null;
@@ -103,6 +116,7 @@ export interface FixState {
 export function createFixState(): FixState {
   return {
     recorded: [],
+    held: null,
     lastAccepted: null,
     pointsAdded: 0,
     previousFix: null,
@@ -187,10 +201,17 @@ export function adoptDraftState(state: FixState, draft: LoadedDraft): void {
   state.smoother.reset();
 }
 
-/** The newest points, as many as the screen is handed. */
-export function heldPoints(state: FixState): TrackPoint[] {
+/**
+ * The newest points, as many as the screen is handed: a view that no later fix changes, the
+ * same one again while no point was added. Costs nothing, however long the recording.
+ */
+export function heldPoints(state: FixState): PointView<TrackPoint> {
   const all = state.recorded;
-  return all.length > HELD_POINTS_MAX ? all.slice(all.length - HELD_POINTS_MAX) : all.slice();
+  const held = state.held;
+  if (held && held.source === all && held.count === all.length) return held.view;
+  const view = viewOf(all, all.length - HELD_POINTS_MAX, all.length);
+  state.held = { source: all, count: all.length, view };
+  return view;
 }
 
 export function newestPoint(state: FixState): TrackPoint | null {

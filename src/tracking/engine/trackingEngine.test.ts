@@ -8,6 +8,7 @@ import { expoDraftFiles } from '../draft';
 import { createDraftStore } from '../draftStore';
 import { LOCATION_TASK_NAME, stopTracking, TrackingStartError } from '../locationTask';
 import type { GnssRawFix, SatelliteCounts } from '../nativeModules';
+import type { PointView } from '../pointView';
 import type { TrackPoint } from '../types';
 import { realServices, type EngineServices } from './engineServices';
 import {
@@ -47,7 +48,7 @@ async function reopenDraft() {
   return createDraftStore(expoDraftFiles, quiet).loadDraft();
 }
 
-const plain = (points: readonly TrackPoint[]) => points.map((p) => [p.coordinate[0], p.coordinate[1], p.timestamp]);
+const plain = (points: PointView<TrackPoint>) => Array.from(points, (p) => [p.coordinate[0], p.coordinate[1], p.timestamp]);
 
 interface Rig {
   engine: TrackingEngineController;
@@ -122,11 +123,11 @@ describe('recording', () => {
 
     // A warm-up fix 40 m uncertain, then a good one 20 m off: it takes the start's place.
     await deliver(location(0, 0, { accuracy: 40 }), location(20, 2, { accuracy: 6 }));
-    expect(engine.getFigures().points.map((p) => p.timestamp)).toEqual([T0 + 2000]);
+    expect(Array.from(engine.getFigures().points, (p) => p.timestamp)).toEqual([T0 + 2000]);
     await deliver(...walk(40, 12, 30));
     const { points } = engine.getFigures();
     expect(points).toHaveLength(41);
-    expect(points[0].timestamp).toBe(T0 + 2000);
+    expect(points.at(0)?.timestamp).toBe(T0 + 2000);
 
     const onDisk = await reopenDraft();
     expect(plain(onDisk!.points)).toEqual(plain(points));
@@ -159,7 +160,7 @@ describe('recording', () => {
     expect(samples[3]).toMatchObject({ t: T0 + 15000, acc: 5, d: expect.closeTo(200, 6) });
     expect(samples[4]).toMatchObject({ still: true, starv: false });
     expect(samples[5]).toMatchObject({ starv: true, still: true });
-    expect(engine.getFigures().points.map((p) => p.timestamp - T0)).toEqual([2000, 14000, 40000]);
+    expect(Array.from(engine.getFigures().points, (p) => p.timestamp - T0)).toEqual([2000, 14000, 40000]);
     unmount();
   });
 
@@ -202,7 +203,7 @@ describe('recording', () => {
     await engine.resume(); // a second tap while recording changes nothing
     await deliver(...walk(10, 153, 2004));
     const after = engine.getFigures();
-    const starts = after.points.filter((p) => p.startsSegment);
+    const starts = Array.from(after.points).filter((p) => p.startsSegment);
     expect(starts).toHaveLength(1);
     expect(starts[0].timestamp).toBe(T0 + 150000);
     // The step onto the new segment counts nothing: only the 40 m walked since.
@@ -332,6 +333,52 @@ describe('satellites', () => {
   });
 });
 
+/** A list as the screen was handed it, with what it showed at that moment. */
+function keep(points: PointView<TrackPoint>) {
+  return { points, then: plain(points) };
+}
+
+function expectUnchanged(...kept: ReturnType<typeof keep>[]): void {
+  for (const each of kept) expect(plain(each.points)).toEqual(each.then);
+}
+
+describe('the points handed to the screen', () => {
+  test('a list once handed out never changes: later fixes, a replaced start, pause and resume, the finish and the next start', async () => {
+    const { engine, unmount } = rig();
+    await settle();
+    await engine.start();
+    const empty = keep(engine.getFigures().points);
+    await deliver(location(0, 0, { accuracy: 40 }));
+    const warmUp = keep(engine.getFigures().points);
+    // A better fix takes the start's place: the list handed out before keeps the old start.
+    await deliver(location(20, 2, { accuracy: 6 }));
+    const refined = keep(engine.getFigures().points);
+    await deliver(...walk(20, 12, 30));
+    const walking = keep(engine.getFigures().points);
+    // A clock tick adds no point: the screen is handed the same list again.
+    await tick(1000);
+    expect(engine.getFigures().points).toBe(walking.points);
+    await engine.pause();
+    await engine.resume();
+    await deliver(...walk(10, 200, 200));
+    const resumed = keep(engine.getFigures().points);
+    const record = await engine.stop();
+    expect(engine.getFigures().points).toBe(resumed.points);
+    await engine.start();
+    await deliver(...walk(5, 400));
+    const next = keep(engine.getFigures().points);
+
+    expect([empty, warmUp, refined, walking, resumed, next].map((each) => each.then.length)).toEqual([0, 1, 1, 21, 31, 5]);
+    expect(warmUp.then[0][2]).toBe(T0);
+    expect(refined.then[0][2]).toBe(T0 + 2000);
+    expect(resumed.then.slice(0, 21)).toEqual(walking.then);
+    expect(resumed.points.at(21)?.startsSegment).toBe(true);
+    expect(plain(record!.points)).toEqual(resumed.then);
+    expectUnchanged(empty, warmUp, refined, walking, resumed, next);
+    unmount();
+  });
+});
+
 describe('the draft found at mount', () => {
   async function leaveDraft(points: number, routeId?: string, maxSustainedKmh = 5) {
     const store = createDraftStore(expoDraftFiles, quiet);
@@ -347,6 +394,23 @@ describe('the draft found at mount', () => {
     }
     await store.flushDraft();
   }
+
+  test('a restored recording is handed out as a new list, and the lists of before and after it keep their points', async () => {
+    await leaveDraft(40);
+    const { engine, unmount } = rig();
+    await settle();
+    const before = keep(engine.getFigures().points);
+    await engine.adoptPendingDraft();
+    const restored = keep(engine.getFigures().points);
+    await engine.resume();
+    await deliver(...walk(20, 103, 160));
+    const after = keep(engine.getFigures().points);
+
+    expect([before, restored, after].map((each) => each.then.length)).toEqual([0, 40, 60]);
+    expect(after.then.slice(0, 40)).toEqual(restored.then);
+    expectUnchanged(before, restored, after);
+    unmount();
+  });
 
   test('one point is deleted at once; two are offered', async () => {
     await leaveDraft(1);
@@ -395,8 +459,8 @@ describe('the draft found at mount', () => {
     const restored = engine.getFigures().points;
     await deliver(location(39 * 4 - 1, 100, { accuracy: 3 }), ...walk(20, 103, 160));
     const { points } = engine.getFigures();
-    expect(plain(points.slice(0, 40))).toEqual(plain(restored));
-    expect(points[40]).toMatchObject({ startsSegment: true, timestamp: T0 + 100000 });
+    expect(plain(Array.from(points).slice(0, 40))).toEqual(plain(restored));
+    expect(points.at(40)).toMatchObject({ startsSegment: true, timestamp: T0 + 100000 });
     expect(points).toHaveLength(61);
 
     await tick(21000);
@@ -600,7 +664,7 @@ describe('killed without a stop', () => {
 
     const reopened = await reopenDraft();
     expect(plain(reopened!.points)).toEqual(plain(accepted));
-    expect(reopened!.points.filter((p) => p.startsSegment)).toHaveLength(accepted.filter((p) => p.startsSegment).length);
+    expect(reopened!.points.filter((p) => p.startsSegment)).toHaveLength(Array.from(accepted).filter((p) => p.startsSegment).length);
 
     // The next engine offers it.
     const next = rig();

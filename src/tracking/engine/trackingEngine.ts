@@ -4,12 +4,12 @@
  * location task's listener slot, the timers, the draft, the raw trace, the outbox, the
  * satellite module and whoever shows its figures.
  */
-import { createLogger } from '../../core/logger';
 import { errorText } from '../../core/values';
 import { DRAFT_BROKEN_FAILURES } from '../draftStore';
-import { TrackingStartError } from '../locationTask';
+import { TrackingStartError } from '../trackingStartError';
 import type { GnssRawFix, SatelliteCounts } from '../nativeModules';
 import { HIKE_MAX_SUSTAINED_KMH } from '../thresholds';
+import type { PointView } from '../pointView';
 import type { DraftMeta, LoadedDraft, SatelliteState, TrackPoint } from '../types';
 import { CLOCK_TICK_MS, DRAFT_CHECK_MS, HELD_POINTS_MAX } from './constants';
 import { createDraftFeed, type DraftFeed } from './draftFeed';
@@ -50,14 +50,13 @@ export const PENDING_DRAFT_MESSAGE = 'сначала реши, что делат
 /** The finish could not put the hike into the outbox; the recording is kept, paused. */
 export const HIKE_NOT_QUEUED_MESSAGE = 'поход не удалось сохранить, запись цела';
 
-const log = createLogger('Tracking');
-
 /** The values the screen shows; a new record whenever one of them changed. */
 export interface TrackingFigures {
   pendingDraft: LoadedDraft | null;
   draftBroken: boolean;
   status: TrackingStatus;
-  points: TrackPoint[];
+  /** The held points; a list handed out once never changes, whatever comes after it. */
+  points: PointView<TrackPoint>;
   distance: number;
   elevationGain: number;
   elapsed: number;
@@ -101,6 +100,7 @@ const yieldToLoop = (): Promise<void> =>
   });
 
 export function createTrackingEngine(services: EngineServices): TrackingEngineController {
+  const { log } = services;
   const fix: FixState = createFixState();
   let clock: ClockState = createClock();
   let sustained: SustainedState = { maxKmh: 0, notOnFoot: false };
@@ -115,8 +115,8 @@ export function createTrackingEngine(services: EngineServices): TrackingEngineCo
   let adoptedRouteId: string | undefined;
   const feed: DraftFeed = createDraftFeed(services.draft);
   let closeWatch: (() => void) | null = null;
-  let clockTimer: ReturnType<typeof setInterval> | null = null;
-  let healthTimer: ReturnType<typeof setInterval> | null = null;
+  let stopClockTimer: (() => void) | null = null;
+  let stopHealthTimer: (() => void) | null = null;
   let mounted = false;
   let draftChecked: Promise<void> = Promise.resolve();
   let publishQueued = false;
@@ -238,29 +238,29 @@ export function createTrackingEngine(services: EngineServices): TrackingEngineCo
   }
 
   function stopTimers(): void {
-    if (clockTimer) clearInterval(clockTimer);
-    if (healthTimer) clearInterval(healthTimer);
-    clockTimer = null;
-    healthTimer = null;
+    stopClockTimer?.();
+    stopHealthTimer?.();
+    stopClockTimer = null;
+    stopHealthTimer = null;
   }
 
   function startTimers(): void {
     stopTimers();
     clockStart(clock, services.now());
-    clockTimer = setInterval(() => {
+    stopClockTimer = services.repeat(CLOCK_TICK_MS, () => {
       const elapsed = clockTick(clock, services.now());
       // The draft's counters keep the time of the run under way, so a crash keeps it too.
       feed.meta({ elapsedMs: elapsed });
       refreshFigures();
       publish();
-    }, CLOCK_TICK_MS);
-    healthTimer = setInterval(() => {
+    });
+    stopHealthTimer = services.repeat(DRAFT_CHECK_MS, () => {
       const broken = services.draft.draftFailures() >= DRAFT_BROKEN_FAILURES;
       if (broken !== draftBroken) {
         draftBroken = broken;
         publish();
       }
-    }, DRAFT_CHECK_MS);
+    });
   }
 
   function traceHeader(): Record<string, unknown> {

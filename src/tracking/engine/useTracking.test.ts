@@ -28,7 +28,8 @@ test('the screen sees the members in order, redrawn after each batch; a remount 
     'elevationGain', 'elapsed', 'hasMoved', 'paceStr', 'speedKmh', 'lastPoint', 'courseDeg', 'standingStill',
     'notOnFoot', 'gpsSparse', 'satellites', 'warmingUp', 'start', 'pause', 'resume', 'stop',
   ]);
-  expect(first.result.current).toMatchObject({ status: 'idle', points: [], paceStr: '—', satellites: null, standingStill: true });
+  expect(first.result.current).toMatchObject({ status: 'idle', paceStr: '—', satellites: null, standingStill: true });
+  expect(first.result.current.points).toHaveLength(0);
 
   await act(async () => {
     expect(await first.result.current.start()).toBe(true);

@@ -3,6 +3,7 @@ import type { Feature, LineString, Point } from 'geojson';
 
 import { trackDistance, type LngLat } from '../../core/geometry';
 import { isFiniteNumber } from '../../core/values';
+import type { PointView } from '../pointView';
 import { ELEVATION_MAX_AGE_MS } from '../thresholds';
 import type { TrackPoint } from '../types';
 import type { PlannedRoute } from './plannedRoute';
@@ -44,12 +45,13 @@ export function remainingKm(plannedM: number | null, walkedM: number): number | 
  * The newest finite elevation among the points at most ELEVATION_MAX_AGE_MS older than the
  * newest point: a fix without altitude does not blank the figure at once, an old one never shows.
  */
-export function currentElevationOf(points: readonly Pick<TrackPoint, 'coordinate' | 'timestamp'>[]): number | null {
-  if (points.length === 0) return null;
-  const reference = points[points.length - 1].timestamp;
+export function currentElevationOf(points: PointView<Pick<TrackPoint, 'coordinate' | 'timestamp'>>): number | null {
+  const newest = points.at(-1);
+  if (!newest) return null;
+  const reference = newest.timestamp;
   for (let i = points.length - 1; i >= 0; i--) {
-    const point = points[i];
-    if (reference - point.timestamp > ELEVATION_MAX_AGE_MS) return null;
+    const point = points.at(i);
+    if (!point || reference - point.timestamp > ELEVATION_MAX_AGE_MS) return null;
     const elevation = point.coordinate[2];
     if (isFiniteNumber(elevation)) return elevation;
   }

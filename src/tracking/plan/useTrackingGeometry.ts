@@ -1,6 +1,7 @@
 /* The tracking screen's drawn geometry, each piece recomputed only when its own inputs change. */
 import { useMemo, useState } from 'react';
 
+import type { PointView } from '../pointView';
 import type { TrackPoint } from '../types';
 import type { PlannedRoute } from './plannedRoute';
 import {
@@ -25,7 +26,7 @@ export interface TrackingGeometry {
 
 export function useTrackingGeometry(
   plan: PlannedRoute | null,
-  points: readonly TrackPoint[],
+  points: PointView<TrackPoint>,
   distanceM: number,
 ): TrackingGeometry {
   const [builder] = useState(createWalkedLineBuilder);

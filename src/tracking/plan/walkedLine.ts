@@ -12,6 +12,7 @@
  * meet without a gap; a new segment (after a resume) starts without such a joint, so the
  * pause is not drawn. Frozen chunks are never changed, so the features share their arrays.
  */
+import type { PointView } from '../pointView';
 import { segmentsToFeature, type TrackFeature } from '../segments';
 import { simplifyTrack } from '../simplify';
 import type { TrackPoint } from '../types';
@@ -46,7 +47,7 @@ type WalkedPoint = Pick<TrackPoint, 'coordinate' | 'startsSegment'>;
 
 export interface WalkedLineBuilder {
   /** The line for the engine's point list; cheap when the list only grew at its end. */
-  update(points: readonly WalkedPoint[]): WalkedLine;
+  update(points: PointView<WalkedPoint>): WalkedLine;
   /** The first point of the line as it stands, or null. */
   first(): WalkedPoint | null;
   /**
@@ -80,7 +81,7 @@ function featureOfLines(lines: LinePoint[][]): TrackFeature {
 }
 
 export function createWalkedLineBuilder(): WalkedLineBuilder {
-  let seenList: readonly WalkedPoint[] | null = null;
+  let seenList: PointView<WalkedPoint> | null = null;
   let lastSeen: WalkedPoint | null = null;
   let firstSeen: WalkedPoint | null = null;
   let settled = emptyPart();
@@ -141,10 +142,10 @@ export function createWalkedLineBuilder(): WalkedLineBuilder {
   }
 
   /** Where the new list goes on from what was taken already, or -1 when it does not. */
-  function resumeIndex(points: readonly WalkedPoint[]): number {
+  function resumeIndex(points: PointView<WalkedPoint>): number {
     if (lastSeen === null) return 0;
     for (let i = points.length - 1; i >= 0; i--) {
-      if (points[i] === lastSeen) return i + 1;
+      if (points.at(i) === lastSeen) return i + 1;
     }
     return -1;
   }
@@ -159,7 +160,10 @@ export function createWalkedLineBuilder(): WalkedLineBuilder {
         reset();
         from = 0;
       }
-      for (let i = from; i < points.length; i++) take(points[i]);
+      for (let i = from; i < points.length; i++) {
+        const point = points.at(i);
+        if (point) take(point);
+      }
       if (liveDirty) {
         liveFeature = live.length >= 2 ? featureOfLines([live.slice()]) : null;
         liveDirty = false;

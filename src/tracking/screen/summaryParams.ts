@@ -2,17 +2,19 @@
 import type { TrackSummaryParams } from '../../app/navigation/types';
 import type { LngLat } from '../../core/geometry';
 import type { RecordedTrack } from '../engine/finish';
+import type { PointView } from '../pointView';
 import { segmentStartIndices } from '../segments';
 import type { TrackPoint } from '../types';
 import type { TrackingPhoto } from './trackingPhoto';
 
 export function summaryParamsOf(input: {
   track: RecordedTrack;
-  points: readonly TrackPoint[];
+  points: PointView<TrackPoint>;
   photos: readonly TrackingPhoto[];
   routeId: string | undefined;
 }): TrackSummaryParams {
-  const { track, points, photos, routeId } = input;
+  const { track, photos, routeId } = input;
+  const points = Array.from(input.points);
   const params: TrackSummaryParams = {
     distance: track.distanceM,
     elapsed: Math.round(track.durationSec) * 1000,

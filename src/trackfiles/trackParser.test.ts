@@ -98,6 +98,8 @@ describe('GPX points', () => {
     ['no latitude at all', 'lon="37"', null],
     ['attributes that merely end in "lat" and "lon"', 'xlat="5" geolon="6"', null],
     ['a longer name before the real one', 'xlat="5" lat="6" mylon="1" lon="7"', [7, 6]],
+    ['a name that only begins like "lon" between the real ones', 'lat="6" loa="1" lon="7"', [7, 6]],
+    ['a name that only begins like "lat" between the real ones', 'lon="7" lag="1" lat="6"', [7, 6]],
     ['"lat" inside another value', 'desc="lat=\'9\' lon=\'9\'" lat="1" lon="2"', [2, 1]],
     ['the first of two latitudes', 'lat="1" lat="2" lon="3"', [3, 1]],
     ['an exponent and a plus sign', 'lat="+1e1" lon=".5"', [0.5, 10]],
@@ -105,6 +107,36 @@ describe('GPX points', () => {
     const text = gpx(`<trkpt ${attributes}></trkpt><trkpt lat="0" lon="0"></trkpt>`);
     const points = parseTrackFile(text).points;
     expect(points).toEqual(expected ? [expected, [0, 0]] : [[0, 0]]);
+  });
+
+  test('coordinates and elevations in every way of writing read as the doubles Number() gives', () => {
+    let state = 7;
+    const random = (n: number) => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state % n;
+    };
+    const digits = (n: number) => Array.from({ length: n }, () => String(random(10))).join('');
+    const forms = [
+      () => `${['', '-', '+'][random(3)]}${digits(1 + random(2))}.${digits(random(18))}`,
+      () => `${digits(1 + random(2))}e${['', '-'][random(2)]}${digits(1)}`,
+      () => ` ${digits(2)}.${digits(random(8))} `,
+      () => `.${digits(1 + random(6))}`,
+      () => ['', '-', '1x', '1.2.3'][random(4)],
+    ];
+    const number = () => forms[random(forms.length)]();
+    const read = (text: string) => (/^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/.test(text) ? Number(text) : NaN);
+    const cases = Array.from({ length: 3000 }, () => {
+      const [lat, lon, ele] = [number(), number(), number()];
+      const quote = random(2) === 0 ? '"' : "'";
+      const attributes = random(2) === 0 ? `lat=${quote}${lat}${quote} lon="${lon}"` : `lon="${lon}" lat=${quote}${lat}${quote}`;
+      return { text: `<trkpt ${attributes}><ele>${ele}</ele></trkpt>`, lat: read(lat), lon: read(lon), ele: read(ele) };
+    });
+    const expected = cases.flatMap(({ lat, lon, ele }) => {
+      if (!(Math.abs(lat) <= 90 && Math.abs(lon) <= 180)) return [];
+      return [Number.isFinite(ele) ? [lon, lat, ele] : [lon, lat]];
+    });
+    expect(expected.length).toBeGreaterThan(100);
+    expect(parseTrackFile(gpx(cases.map((c) => c.text).join('\n'))).points).toEqual(expected);
   });
 
   test.each([

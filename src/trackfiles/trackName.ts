@@ -1,4 +1,5 @@
 /** The track name as the file writes it, turned into the text the app shows. */
+import { EndFinder } from './trackText';
 
 const MAX_NAME_LENGTH = 120;
 
@@ -31,24 +32,43 @@ function decodeEntities(text: string): string {
   return out + text.slice(i);
 }
 
-/** Unwraps every CDATA section to its content, then decodes the five entities in one pass. */
+/**
+ * Unwraps every CDATA section to its content and drops comments and processing
+ * instructions, then decodes the five entities in one pass. A comment or instruction that
+ * never ends is kept as written, as the walk that found the name reads it; a CDATA section
+ * that never ends runs to the end of the name.
+ */
 export function decodeName(raw: string): string {
+  const commentEnds = new EndFinder(raw, '-->');
+  const instructionEnds = new EndFinder(raw, '?>');
   let unwrapped = '';
-  let i = 0;
-  while (i < raw.length) {
-    const start = raw.indexOf('<![CDATA[', i);
-    if (start < 0) break;
-    unwrapped += raw.slice(i, start);
-    const end = raw.indexOf(']]>', start + 9);
-    if (end < 0) {
-      i = raw.length;
-      unwrapped += raw.slice(start + 9);
-      break;
+  let from = 0;
+  let at = raw.indexOf('<');
+  while (at >= 0) {
+    if (raw.startsWith('<![CDATA[', at)) {
+      unwrapped += raw.slice(from, at);
+      const end = raw.indexOf(']]>', at + 9);
+      if (end < 0) {
+        unwrapped += raw.slice(at + 9);
+        from = raw.length;
+        break;
+      }
+      unwrapped += raw.slice(at + 9, end);
+      from = end + 3;
+      at = raw.indexOf('<', from);
+      continue;
     }
-    unwrapped += raw.slice(start + 9, end);
-    i = end + 3;
+    const comment = raw.startsWith('<!--', at);
+    const end = comment ? commentEnds.next(at + 4) : raw.startsWith('<?', at) ? instructionEnds.next(at + 2) : -1;
+    if (end >= 0) {
+      unwrapped += raw.slice(from, at);
+      from = end + (comment ? 3 : 2);
+      at = raw.indexOf('<', from);
+      continue;
+    }
+    at = raw.indexOf('<', at + 1);
   }
-  return decodeEntities(unwrapped + raw.slice(i));
+  return decodeEntities(unwrapped + raw.slice(from));
 }
 
 /** The first `count` characters, never splitting a surrogate pair. */

@@ -206,6 +206,64 @@ describe('hostile text', () => {
   });
 });
 
+describe('comments, CDATA sections and processing instructions', () => {
+  const two = '<trkpt lat="55.75" lon="37.61"/><trkpt lat="43.35" lon="42.44"/>';
+
+  test.each([
+    ['a commented point above two real ones', `<!-- <trkpt lat="1" lon="1"/> -->${two}`, []],
+    ['a point in a CDATA section', `<![CDATA[<trkpt lat="1" lon="1"/>]]>${two}`, []],
+    ['a point in a processing instruction', `<?note <trkpt lat="1" lon="1"/> ?>${two}`, []],
+    ['a comment holding "<" and ">" between the points', `<trkpt lat="55.75" lon="37.61"/><!-- a<b>c --><trkpt lat="43.35" lon="42.44"/>`, []],
+    ['"]]>", "-->" and "?>" in plain text', `<trkpt lat="55.75" lon="37.61">]]> --> ?></trkpt><trkpt lat="43.35" lon="42.44"/>`, []],
+    ['a comment that never ends, read as text', `${two}<!-- <trkpt lat="1" lon="1"/>`, [[1, 1]]],
+    ['a CDATA section that never ends, read as text', `${two}<![CDATA[ <trkpt lat="1" lon="1"/>`, [[1, 1]]],
+    ['look-alikes of comment and CDATA openers', `${two}<!-<trkpt lat="1" lon="1"/><![CDATA<trkpt lat="2" lon="2"/>`, [[1, 1], [2, 2]]],
+  ])('%s', (_label, body, after) => {
+    expect(parseTrackFile(gpx(body)).points).toEqual([[37.61, 55.75], [42.44, 43.35], ...after]);
+  });
+
+  test.each([
+    ['a closing tag in a comment does not end the body', '<trkpt lat="1" lon="2"><!-- </trkpt> --><ele>7</ele></trkpt>', [[2, 1, 7]]],
+    ['a commented elevation is not the first one', '<trkpt lat="1" lon="2"><!-- <ele>1</ele> --><ele>5</ele></trkpt>', [[2, 1, 5]]],
+    ['an elevation in CDATA is no number', '<trkpt lat="1" lon="2"><ele><![CDATA[5]]></ele></trkpt>', [[2, 1]]],
+  ])('%s', (_label, body, expected) => {
+    expect(parseTrackFile(gpx(body)).points).toEqual(expected);
+  });
+
+  test('KML coordinates in a comment are no points, and a comment splits a coordinates text', () => {
+    const text = kml(
+      '<!-- <coordinates>9,9</coordinates> -->' +
+        '<coordinates>1,2 <!-- 3,4 </coordinates> --> 5,6<![CDATA[7,8]]> 9,10</coordinates>',
+    );
+    expect(parseTrackFile(text).points).toEqual([
+      [1, 2],
+      [5, 6],
+      [9, 10],
+    ]);
+  });
+
+  test('a KML coordinates text that never closes gives nothing, also when a comment splits it', () => {
+    expect(refusal(kml('<coordinates>1,2 <!-- x --> 3,4')).reason).toBe('too-few-points');
+  });
+
+  test.each([
+    ['a GPX whose every point is commented out', '<gpx><!-- <trk><trkseg><trkpt lat="1" lon="1"/></trkseg></trk> --></gpx>', 'too-few-points'],
+    ['a text whose only GPX tag is commented out', 'заметки <!-- <gpx><trkpt lat="1" lon="1"/></gpx> -->', 'unsupported'],
+  ])('%s is refused', (_label, text, reason) => {
+    expect(refusal(text).reason).toBe(reason);
+  });
+
+  test.each([
+    ['a name in a comment does not count', '<trk><!-- <name>Старое</name> --><name>Новое</name>', 'Новое'],
+    ['a comment inside the name is dropped', '<trk><name>Хребет<!-- черновик --> Аибга</name>', 'Хребет Аибга'],
+    ['a closing name tag inside CDATA is part of the name', '<trk><name><![CDATA[a</name>b]]></name>', 'a</name>b'],
+    ['an instruction inside the name is dropped', '<trk><name>Тропа<?x y?></name>', 'Тропа'],
+  ])('%s', (_label, head, name) => {
+    const text = `<gpx>${head}<trkseg><trkpt lat="1" lon="1"/></trkseg></trk></gpx>`;
+    expect(parseTrackFile(text).name).toBe(name);
+  });
+});
+
 describe('KML points', () => {
   test('line string tuples, then a point placemark, in document order', () => {
     const text = kml(

@@ -45,6 +45,33 @@ export function lettersAt(text: string, at: number, name: string): boolean {
   return true;
 }
 
+/**
+ * Finds the end marker of comments, CDATA sections or processing instructions for positions
+ * that only grow, as a forward walk asks them: each stretch of the text is searched once, and
+ * once the marker is missing from some position on, every later answer is -1 at once.
+ */
+export class EndFinder {
+  private readonly text: string;
+  private readonly marker: string;
+  private found = -1;
+  private exhausted = false;
+
+  constructor(text: string, marker: string) {
+    this.text = text;
+    this.marker = marker;
+  }
+
+  /** Index of the first marker at or after `from`, or -1. */
+  next(from: number): number {
+    if (this.exhausted) return -1;
+    if (this.found < from) {
+      this.found = this.text.indexOf(this.marker, from);
+      if (this.found < 0) this.exhausted = true;
+    }
+    return this.found;
+  }
+}
+
 /** Powers of ten that a double holds exactly. */
 const EXACT_POWERS_OF_TEN = Array.from({ length: 23 }, (_, i) => Number(`1e${i}`));
 /** Up to this many digits the mantissa is an exact integer of a double. */

@@ -4,6 +4,10 @@
  * document tags. Every kind of point is gathered in the same walk, each as its own reading of
  * the text, and the caller picks the kind that wins.
  *
+ * Comments, CDATA sections and processing instructions are stepped over whole: a tag written
+ * inside one is no tag, and a comment in a `coordinates` text is no tuple. One that never ends
+ * is read as plain text instead, so that a stray opener does not hide the rest of a track.
+ *
  * The walk is the hot path of an import: the tags met at every point are told apart by their
  * first letters right in the loop, and everything rarer is left to methods of its own.
  */
@@ -11,6 +15,7 @@ import type { LngLat } from '../core/geometry';
 import { appendTuples } from './kmlTuples';
 import { readLatLon, type LatLon } from './pointAttributes';
 import {
+  EndFinder,
   GT,
   isSpace,
   isValidPosition,
@@ -30,7 +35,11 @@ const L = 108;
 const P = 112;
 const R = 114;
 const T = 116;
+const BANG = 33;
+const DASH = 45;
+const OPEN_BRACKET = 91;
 const LT = 60;
+const QUESTION = 63;
 const SMALL_A = 97;
 const SMALL_Z = 122;
 
@@ -139,8 +148,13 @@ export class TrackWalk {
   private readonly limit: number;
   private readonly latLon: LatLon = { lat: NaN, lon: NaN };
   private kmlTaking = true;
-  /** Start of the text of the open `coordinates` element, -1 outside one. */
+  /** Start of the text of the open `coordinates` element still to be read, -1 outside one. */
   private kmlTextStart = -1;
+  /** How many KML points there were when the open `coordinates` element began. */
+  private kmlMark = 0;
+  private readonly commentEnds: EndFinder;
+  private readonly cdataEnds: EndFinder;
+  private readonly instructionEnds: EndFinder;
   /** The first ">" at or after the last position asked; text.length when there is none. */
   private gt = -1;
   /** The "<" after the one being looked at, -1 when there is none. */
@@ -157,6 +171,9 @@ export class TrackWalk {
   constructor(text: string, limit: number) {
     this.text = text;
     this.limit = limit;
+    this.commentEnds = new EndFinder(text, '-->');
+    this.cdataEnds = new EndFinder(text, ']]>');
+    this.instructionEnds = new EndFinder(text, '?>');
   }
 
   run(): void {
@@ -164,8 +181,11 @@ export class TrackWalk {
     let at = text.indexOf('<');
     while (at >= 0) {
       const after = text.charCodeAt(at + 1);
-      // A "<" right after a "<" is taken without a search: text made of nothing else stays cheap.
-      this.nextLt = after === LT ? at + 1 : text.indexOf('<', at + 2);
+      // A "<" one or two characters on is taken without a search, so that text made of little
+      // else stays cheap; a tag name needs more room.
+      if (after === LT) this.nextLt = at + 1;
+      else if (text.charCodeAt(at + 2) === LT) this.nextLt = at + 2;
+      else this.nextLt = text.indexOf('<', at + 3);
       if (this.elevationFrom >= 0 && at >= this.elevationFrom) this.elevationText(at);
       const first = after | LOWER_BIT;
       if (first === T) {
@@ -176,6 +196,12 @@ export class TrackWalk {
         if (isEle(text, at + 1) && endsName(text.charCodeAt(at + 4))) this.elevationTag(at + 4);
       } else if (first >= SMALL_A && first <= SMALL_Z) {
         this.otherTag(at, first);
+      } else if (first === BANG || first === QUESTION) {
+        const end = this.sectionEnd(at, first);
+        if (end >= 0) {
+          this.stepOverSection(at, end);
+          this.nextLt = text.indexOf('<', end);
+        }
       }
       if (this.finished) break;
       at = this.nextLt;
@@ -183,6 +209,35 @@ export class TrackWalk {
     if (this.elevationFrom >= 0) this.elevationText(-1);
     closeBody(this.track);
     closeBody(this.route);
+    // An element that is never closed has no text to take.
+    if (this.kmlTextStart >= 0) this.kml.length = this.kmlMark;
+  }
+
+  /** Index just past the comment, CDATA section or instruction opening at `at`; -1 for none. */
+  private sectionEnd(at: number, first: number): number {
+    const text = this.text;
+    if (first === QUESTION) {
+      const end = this.instructionEnds.next(at + 2);
+      return end < 0 ? -1 : end + 2;
+    }
+    const third = text.charCodeAt(at + 2);
+    if (third === DASH && text.charCodeAt(at + 3) === DASH) {
+      const end = this.commentEnds.next(at + 4);
+      return end < 0 ? -1 : end + 3;
+    }
+    if (third === OPEN_BRACKET && text.startsWith('CDATA[', at + 3)) {
+      const end = this.cdataEnds.next(at + 9);
+      return end < 0 ? -1 : end + 3;
+    }
+    return -1;
+  }
+
+  /** A section inside a `coordinates` text splits it: the tuples on either side are read apart. */
+  private stepOverSection(at: number, end: number): void {
+    const start = this.kmlTextStart;
+    if (start < 0) return;
+    if (this.kmlTaking && at > start && !appendTuples(this.text, start, at, this.kml, this.limit)) this.kmlTaking = false;
+    this.kmlTextStart = Math.max(start, end);
   }
 
   /** Index of the first ">" after the tag name ending at `nameEnd`; -1 when there is none. */
@@ -280,6 +335,7 @@ export class TrackWalk {
     return closes;
   }
 
+  /** Each name's end is looked at before its letters: look-alikes mostly differ there. */
   private closingTag(at: number): void {
     const text = this.text;
     const letter = lowerAt(text, at + 2);
@@ -288,16 +344,16 @@ export class TrackWalk {
         lowerAt(text, at + 3) === R && lowerAt(text, at + 4) === K && lowerAt(text, at + 5) === P && lowerAt(text, at + 6) === T;
       if (trkpt && endsName(text.charCodeAt(at + 7))) closeBody(this.track);
     } else if (letter === R) {
-      if (lettersAt(text, at + 3, 'tept') && endsName(text.charCodeAt(at + 7))) closeBody(this.route);
+      if (endsName(text.charCodeAt(at + 7)) && lettersAt(text, at + 3, 'tept')) closeBody(this.route);
     } else if (letter === 110 /* n */) {
-      if (lettersAt(text, at + 3, 'ame') && endsName(text.charCodeAt(at + 6))) {
+      if (endsName(text.charCodeAt(at + 6)) && lettersAt(text, at + 3, 'ame')) {
         closeName(this.trackName, text, at);
         closeName(this.metadataName, text, at);
         this.finished = this.track.capped && this.trackName.raw !== null;
       }
     } else if (letter === 99 /* c */) {
       const start = this.kmlTextStart;
-      if (start >= 0 && at >= start && lettersAt(text, at + 3, 'oordinates') && endsName(text.charCodeAt(at + 13))) {
+      if (start >= 0 && at >= start && endsName(text.charCodeAt(at + 13)) && lettersAt(text, at + 3, 'oordinates')) {
         if (this.kmlTaking && !appendTuples(text, start, at, this.kml, this.limit)) this.kmlTaking = false;
         this.kmlTextStart = -1;
       }
@@ -324,15 +380,18 @@ export class TrackWalk {
       openName(this.trackName, text, end);
       openName(this.metadataName, text, end);
     } else if (first === 99 /* c */) {
-      if (!lettersAt(text, at + 2, 'oordinates') || !endsName(text.charCodeAt(at + 12))) return;
+      if (!endsName(text.charCodeAt(at + 12)) || !lettersAt(text, at + 2, 'oordinates')) return;
       const end = this.gtAfter(at + 12);
       // Elements do not nest: an opening tag inside the text is part of it.
-      if (end >= 0 && this.kmlTextStart < 0 && text.charCodeAt(end - 1) !== SLASH) this.kmlTextStart = end + 1;
+      if (end >= 0 && this.kmlTextStart < 0 && text.charCodeAt(end - 1) !== SLASH) {
+        this.kmlTextStart = end + 1;
+        this.kmlMark = this.kml.length;
+      }
     } else if (first === 109 /* m */) {
       if (lettersAt(text, at + 2, 'etadata')) this.parentTag(this.metadataName, at + 9);
     } else if (first === 103 /* g */ || first === K) {
       const rest = first === K ? 'ml' : 'px';
-      if (lettersAt(text, at + 2, rest) && endsName(text.charCodeAt(at + 4))) this.documentTag = true;
+      if (endsName(text.charCodeAt(at + 4)) && lettersAt(text, at + 2, rest)) this.documentTag = true;
     }
   }
 }

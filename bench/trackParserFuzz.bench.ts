@@ -206,7 +206,10 @@ interface Outcome {
   result: string;
 }
 
-/** Parses once and checks what a parse may give: a capped list of valid points or a known refusal. */
+/**
+ * Parses once and checks what a parse may give: a capped list of valid points, each elevation an
+ * earthly height, or a known refusal.
+ */
 function parseChecked(text: string, problems: string[], label: string): Outcome {
   const start = performance.now();
   let result: string;
@@ -216,7 +219,7 @@ function parseChecked(text: string, problems: string[], label: string): Outcome 
     if (parsed.points.length === 0 || parsed.points.length > MAX_IMPORT_POINTS) problems.push(`${label}: ${parsed.points.length} points`);
     const bad = parsed.points.find(
       ([lon, lat, ele]) =>
-        !(Math.abs(lat) <= 90 && Math.abs(lon) <= 180) || (ele !== undefined && !Number.isFinite(ele)),
+        !(Math.abs(lat) <= 90 && Math.abs(lon) <= 180) || (ele !== undefined && !(ele >= -500 && ele <= 9000)),
     );
     if (bad) problems.push(`${label}: invalid point ${JSON.stringify(bad)}`);
     if (parsed.name !== null && (parsed.name.length > 120 || parsed.name.trim() === '')) problems.push(`${label}: name ${JSON.stringify(parsed.name)}`);

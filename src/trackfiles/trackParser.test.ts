@@ -133,7 +133,7 @@ describe('GPX points', () => {
     });
     const expected = cases.flatMap(({ lat, lon, ele }) => {
       if (!(Math.abs(lat) <= 90 && Math.abs(lon) <= 180)) return [];
-      return [Number.isFinite(ele) ? [lon, lat, ele] : [lon, lat]];
+      return [ele >= -500 && ele <= 9000 ? [lon, lat, ele] : [lon, lat]];
     });
     expect(expected.length).toBeGreaterThan(100);
     expect(parseTrackFile(gpx(cases.map((c) => c.text).join('\n'))).points).toEqual(expected);
@@ -146,6 +146,31 @@ describe('GPX points', () => {
     ['an element that never closes', '<ele>12'],
   ])('elevation with %s leaves the point with two elements', (_label, ele) => {
     expect(parseTrackFile(gpx(`<trkpt lat="1" lon="2">${ele}</trkpt>`)).points).toEqual([[2, 1]]);
+  });
+
+  test('a two-point file with elevations of 1e18 gives its points without elevations', () => {
+    const text = gpx('<trkpt lat="55.75" lon="37.61"><ele>1e18</ele></trkpt><trkpt lat="55.76" lon="37.62"><ele>1e18</ele></trkpt>');
+    expect(parseTrackFile(text).points).toEqual([
+      [37.61, 55.75],
+      [37.62, 55.76],
+    ]);
+  });
+
+  test.each([
+    ['-500', -500],
+    ['9000', 9000],
+    ['8848.86', 8848.86],
+    ['-430.5', -430.5],
+    ['-500.1', null],
+    ['9000.01', null],
+    ['12000', null],
+    ['-1e18', null],
+    ['1e308', null],
+    ['1e400', null],
+  ])('elevation %s, in GPX and as a KML altitude', (written, expected) => {
+    const point = expected === null ? [2, 1] : [2, 1, expected];
+    expect(parseTrackFile(gpx(`<trkpt lat="1" lon="2"><ele>${written}</ele></trkpt>`)).points).toEqual([point]);
+    expect(parseTrackFile(kml(`<coordinates>2,1,${written}</coordinates>`)).points).toEqual([point]);
   });
 
   test('a tag without white space after its name is no point', () => {
@@ -317,7 +342,7 @@ describe('KML points', () => {
       const parts = tuple.split(',');
       const [lon, lat, alt] = parts.map((part) => (/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/.test(part) ? Number(part) : NaN));
       if (!(Math.abs(lat) <= 90 && Math.abs(lon) <= 180)) return [];
-      return [Number.isFinite(alt) ? [lon, lat, alt] : [lon, lat]];
+      return [alt >= -500 && alt <= 9000 ? [lon, lat, alt] : [lon, lat]];
     });
     expect(expected.length).toBeGreaterThan(100);
     expect(parseTrackFile(kml(`<coordinates>${tuples.join(' \n')}</coordinates>`)).points).toEqual(expected);

@@ -190,6 +190,15 @@ export function isValidPosition(lon: number, lat: number): boolean {
   );
 }
 
+/**
+ * Heights that a track on Earth can have, with room to spare: the lowest shore lies near
+ * −430 m and the highest summit near 8850 m. A figure outside is a fault of the file, such as
+ * a unit mix-up or garbage, and is read as no elevation rather than fed to the charts.
+ */
+export const MIN_ELEVATION_M = -500;
+export const MAX_ELEVATION_M = 9000;
+
+/** [lon, lat, elevation], or [lon, lat] when the elevation is no number or no earthly height. */
 export function makePoint(lon: number, lat: number, elevation: number): LngLat {
-  return Number.isFinite(elevation) ? [lon, lat, elevation] : [lon, lat];
+  return elevation >= MIN_ELEVATION_M && elevation <= MAX_ELEVATION_M ? [lon, lat, elevation] : [lon, lat];
 }

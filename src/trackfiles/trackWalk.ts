@@ -29,18 +29,23 @@ import {
   SLASH,
 } from './trackText';
 
+const BANG = 33;
+const DASH = 45;
+const LT = 60;
+const QUESTION = 63;
+const OPEN_BRACKET = 91;
+// Small letters, which tag names are compared in.
+const SMALL_A = 97;
+const C = 99;
 const E = 101;
+const G = 103;
 const K = 107;
 const L = 108;
+const M = 109;
+const N = 110;
 const P = 112;
 const R = 114;
 const T = 116;
-const BANG = 33;
-const DASH = 45;
-const OPEN_BRACKET = 91;
-const LT = 60;
-const QUESTION = 63;
-const SMALL_A = 97;
 const SMALL_Z = 122;
 
 /** What may follow a tag name: white space or the end of the tag. */
@@ -135,6 +140,7 @@ function closeName(search: NameSearch, text: string, at: number): void {
   search.raw = text.slice(search.start, at);
 }
 
+/** Walks `text` once with `run`, then holds what it found; no list takes more than `limit` points. */
 export class TrackWalk {
   readonly track = pointList();
   readonly route = pointList();
@@ -345,13 +351,13 @@ export class TrackWalk {
       if (trkpt && endsName(text.charCodeAt(at + 7))) closeBody(this.track);
     } else if (letter === R) {
       if (endsName(text.charCodeAt(at + 7)) && lettersAt(text, at + 3, 'tept')) closeBody(this.route);
-    } else if (letter === 110 /* n */) {
+    } else if (letter === N) {
       if (endsName(text.charCodeAt(at + 6)) && lettersAt(text, at + 3, 'ame')) {
         closeName(this.trackName, text, at);
         closeName(this.metadataName, text, at);
         this.finished = this.track.capped && this.trackName.raw !== null;
       }
-    } else if (letter === 99 /* c */) {
+    } else if (letter === C) {
       const start = this.kmlTextStart;
       if (start >= 0 && at >= start && endsName(text.charCodeAt(at + 13)) && lettersAt(text, at + 3, 'oordinates')) {
         if (this.kmlTaking && !appendTuples(text, start, at, this.kml, this.limit)) this.kmlTaking = false;
@@ -371,7 +377,7 @@ export class TrackWalk {
       } else if (endsName(fourth)) {
         this.parentTag(this.trackName, at + 4);
       }
-    } else if (first === 110 /* n */) {
+    } else if (first === N) {
       if (this.trackName.stage !== 'name' && this.metadataName.stage !== 'name') return;
       if (!lettersAt(text, at + 2, 'ame')) return;
       const after = text.charCodeAt(at + 5);
@@ -379,7 +385,7 @@ export class TrackWalk {
       if (end < 0) return;
       openName(this.trackName, text, end);
       openName(this.metadataName, text, end);
-    } else if (first === 99 /* c */) {
+    } else if (first === C) {
       if (!endsName(text.charCodeAt(at + 12)) || !lettersAt(text, at + 2, 'oordinates')) return;
       const end = this.gtAfter(at + 12);
       // Elements do not nest: an opening tag inside the text is part of it.
@@ -387,9 +393,9 @@ export class TrackWalk {
         this.kmlTextStart = end + 1;
         this.kmlMark = this.kml.length;
       }
-    } else if (first === 109 /* m */) {
+    } else if (first === M) {
       if (lettersAt(text, at + 2, 'etadata')) this.parentTag(this.metadataName, at + 9);
-    } else if (first === 103 /* g */ || first === K) {
+    } else if (first === G || first === K) {
       const rest = first === K ? 'ml' : 'px';
       if (endsName(text.charCodeAt(at + 4)) && lettersAt(text, at + 2, rest)) this.documentTag = true;
     }

@@ -379,17 +379,18 @@ export class TrackWalk {
       }
     } else if (first === N) {
       if (this.trackName.stage !== 'name' && this.metadataName.stage !== 'name') return;
-      if (!lettersAt(text, at + 2, 'ame')) return;
       const after = text.charCodeAt(at + 5);
       const end = endsName(after) || after === SLASH ? this.gtAfter(at + 5) : -1;
-      if (end < 0) return;
+      if (end < 0 || !lettersAt(text, at + 2, 'ame')) return;
       openName(this.trackName, text, end);
       openName(this.metadataName, text, end);
     } else if (first === C) {
-      if (!endsName(text.charCodeAt(at + 12)) || !lettersAt(text, at + 2, 'oordinates')) return;
+      // The cached ">" is asked first: a run of tags that never end is passed over at once.
+      if (this.kmlTextStart >= 0 || !endsName(text.charCodeAt(at + 12))) return;
       const end = this.gtAfter(at + 12);
+      if (end < 0 || !lettersAt(text, at + 2, 'oordinates')) return;
       // Elements do not nest: an opening tag inside the text is part of it.
-      if (end >= 0 && this.kmlTextStart < 0 && text.charCodeAt(end - 1) !== SLASH) {
+      if (text.charCodeAt(end - 1) !== SLASH) {
         this.kmlTextStart = end + 1;
         this.kmlMark = this.kml.length;
       }

@@ -54,19 +54,24 @@ export class EndFinder {
   private readonly text: string;
   private readonly marker: string;
   private found = -1;
-  private exhausted = false;
+  private none = false;
 
   constructor(text: string, marker: string) {
     this.text = text;
     this.marker = marker;
   }
 
+  /** No marker lies at or after the last position asked. */
+  get exhausted(): boolean {
+    return this.none;
+  }
+
   /** Index of the first marker at or after `from`, or -1. */
   next(from: number): number {
-    if (this.exhausted) return -1;
+    if (this.none) return -1;
     if (this.found < from) {
       this.found = this.text.indexOf(this.marker, from);
-      if (this.found < 0) this.exhausted = true;
+      if (this.found < 0) this.none = true;
     }
     return this.found;
   }

@@ -231,7 +231,7 @@ export class TrackWalk {
       const end = this.commentEnds.next(at + 4);
       return end < 0 ? -1 : end + 3;
     }
-    if (third === OPEN_BRACKET && text.startsWith('CDATA[', at + 3)) {
+    if (third === OPEN_BRACKET && !this.cdataEnds.exhausted && text.startsWith('CDATA[', at + 3)) {
       const end = this.cdataEnds.next(at + 9);
       return end < 0 ? -1 : end + 3;
     }

@@ -383,6 +383,15 @@ describe('name', () => {
     expect(name).toBe('я'.repeat(120));
   });
 
+  test.each([
+    ['entities', '&quot;'.repeat(200), '"'.repeat(120)],
+    ['characters of two code units', '😀'.repeat(200), '😀'.repeat(120)],
+    ['2000 CDATA sections', '<![CDATA[я]]>'.repeat(2000), 'я'.repeat(120)],
+    ['a long comment before the text', `<!--${'x'.repeat(5000)}-->${'ё'.repeat(150)}`, 'ё'.repeat(120)],
+  ])('a long name of %s keeps its first 120 characters', (_label, raw, expected) => {
+    expect(parseTrackFile(withName(raw)).name).toBe(expected);
+  });
+
   test('a track tag with attributes does not count; the metadata name stands in', () => {
     expect(parseTrackFile(withName('Трек', '<trk id="1">')).name).toBe('Из метаданных');
   });

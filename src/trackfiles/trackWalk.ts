@@ -197,7 +197,14 @@ export class TrackWalk {
       if (first === T) {
         if (lowerAt(text, at + 2) === R && lowerAt(text, at + 3) === K) this.trkTag(at);
       } else if (first === SLASH) {
-        this.closingTag(at);
+        const letter = lowerAt(text, at + 2);
+        if (letter === T) {
+          const trkpt =
+            lowerAt(text, at + 3) === R && lowerAt(text, at + 4) === K && lowerAt(text, at + 5) === P && lowerAt(text, at + 6) === T;
+          if (trkpt && endsName(text.charCodeAt(at + 7))) closeBody(this.track);
+        } else if (letter === R || letter === N || letter === C) {
+          this.otherClosingTag(at, letter);
+        }
       } else if (first === E) {
         if (isEle(text, at + 1) && endsName(text.charCodeAt(at + 4))) this.elevationTag(at + 4);
       } else if (first >= SMALL_A && first <= SMALL_Z) {
@@ -341,15 +348,13 @@ export class TrackWalk {
     return closes;
   }
 
-  /** Each name's end is looked at before its letters: look-alikes mostly differ there. */
-  private closingTag(at: number): void {
+  /**
+   * Closing tags met once or a few times a file, or only in a route or a KML. Each name's end
+   * is looked at before its letters: look-alikes mostly differ there.
+   */
+  private otherClosingTag(at: number, letter: number): void {
     const text = this.text;
-    const letter = lowerAt(text, at + 2);
-    if (letter === T) {
-      const trkpt =
-        lowerAt(text, at + 3) === R && lowerAt(text, at + 4) === K && lowerAt(text, at + 5) === P && lowerAt(text, at + 6) === T;
-      if (trkpt && endsName(text.charCodeAt(at + 7))) closeBody(this.track);
-    } else if (letter === R) {
+    if (letter === R) {
       if (endsName(text.charCodeAt(at + 7)) && lettersAt(text, at + 3, 'tept')) closeBody(this.route);
     } else if (letter === N) {
       if (endsName(text.charCodeAt(at + 6)) && lettersAt(text, at + 3, 'ame')) {
@@ -357,7 +362,7 @@ export class TrackWalk {
         closeName(this.metadataName, text, at);
         this.finished = this.track.capped && this.trackName.raw !== null;
       }
-    } else if (letter === C) {
+    } else {
       const start = this.kmlTextStart;
       if (start >= 0 && at >= start && endsName(text.charCodeAt(at + 13)) && lettersAt(text, at + 3, 'oordinates')) {
         if (this.kmlTaking && !appendTuples(text, start, at, this.kml, this.limit)) this.kmlTaking = false;

@@ -147,6 +147,8 @@ function benchHostile(): void {
     ['3 MB of unclosed <trkpt lat="1" ', '<trkpt lat="1" '.repeat(Math.ceil(3e6 / 15))],
     ['3 MB of unclosed <coordinates  in a KML', `<kml>${'<coordinates '.repeat(Math.ceil(3e6 / 13))}`],
     ['3 MB of unclosed <trkpt lat="1"  before one ">"', `<gpx>${'<trkpt lat="1" '.repeat(Math.ceil(3e6 / 15))}>`],
+    ['3 MB of "<" alone in a GPX', `<gpx>${'<'.repeat(3e6)}`],
+    ['3 MB of one-letter junk tuples in a KML', `<kml><coordinates>${'x '.repeat(1.5e6)}</coordinates></kml>`],
   ];
   for (const [label, text] of cases) {
     let reason = 'accepted';

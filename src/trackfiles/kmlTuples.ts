@@ -1,6 +1,17 @@
 /** KML coordinate tuples, "lon,lat[,alt]" separated by white space, read in one walk. */
 import type { LngLat } from '../core/geometry';
-import { COMMA, isSpace, isValidPosition, lastDecimalEnd, makePoint, readNumberIn, readShortDecimal } from './trackText';
+import {
+  COMMA,
+  isDigit,
+  isSpace,
+  isValidPosition,
+  lastDecimalEnd,
+  makePoint,
+  MINUS,
+  PLUS,
+  readNumberIn,
+  readShortDecimal,
+} from './trackText';
 
 /** Where the last `appendShortTuple` stopped. */
 let tupleEnd = 0;
@@ -33,6 +44,11 @@ function appendShortTuple(text: string, start: number, end: number, points: LngL
   return true;
 }
 
+/** A digit, a sign or a decimal point: what a number that `readNumberIn` takes can begin with. */
+function mayStartNumber(code: number): boolean {
+  return isDigit(code) || code === PLUS || code === MINUS || code === 46;
+}
+
 /**
  * Splits the `coordinates` text in [start, end) into tuples and appends the valid ones;
  * false once `points` holds `limit` points.
@@ -45,6 +61,11 @@ export function appendTuples(text: string, start: number, end: number, points: L
       continue;
     }
     if (points.length >= limit) return false;
+    if (!mayStartNumber(text.charCodeAt(i))) {
+      // No number starts so, so the tuple is junk: stepped over without a closer look.
+      while (i < end && !isSpace(text.charCodeAt(i))) i++;
+      continue;
+    }
     if (appendShortTuple(text, i, end, points)) {
       i = tupleEnd;
       continue;

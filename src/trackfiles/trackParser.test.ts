@@ -314,6 +314,7 @@ describe('KML points', () => {
     ['four numbers', '1,2,3,4'],
     ['a decimal comma in place of the point', '37,5,55'],
     ['an empty longitude', ',55'],
+    ['that starts with no number', 'x37,55'],
   ])('a tuple %s is passed over', (_label, tuple) => {
     expect(parseTrackFile(kml(`<coordinates>${tuple} 1,2</coordinates>`)).points).toEqual(
       tuple === '37,5,55' ? [[37, 5, 55], [1, 2]] : [[1, 2]],

@@ -1,6 +1,7 @@
 // Seeded fuzz run of the track parser: real-looking GPX and KML exports, mutated the way broken
 // and hostile files are (cut, repeated and deleted tag fragments, look-alike names, entities,
-// huge numbers, control characters), up to about 3 MB each. Reports the slowest input and
+// comment and CDATA markers that pair up or never do, huge numbers, control characters), up to
+// about 3 MB each. Reports the slowest input and
 // checks what every parse may give. FUZZ_SEED=<n> runs another sequence.
 import { performance } from 'perf_hooks';
 
@@ -98,6 +99,9 @@ const ENTITY_BITS = [
   '&',
 ];
 
+/** Openers and ends of comments, CDATA sections and instructions, each alone, so that many never pair up. */
+const SECTION_BITS = ['<!--', '-->', '<![CDATA[', ']]>', '<?', '?>', '<!-', '<![CDATA', '<!---->', '<?x?>', '--', ']]'];
+
 const HUGE_NUMBERS = ['1e308', '1e309', '-1e-400', '9'.repeat(5000), '0.' + '0'.repeat(3000) + '1', 'NaN', 'Infinity', '0x1F', '+.5', '-0', '1.2.3', '1e', ''];
 
 const CONTROL_BITS = ['\u0000', '\u0130', '\u212A', '\r', '\t', '\uFEFF', '\uD800', '\u2028', '\u0085', '\u001F'];
@@ -162,6 +166,27 @@ const MUTATIONS: readonly Mutation[] = [
     apply: (r, t) => sprinkle(r, t, 1 + int(r, 20), ENTITY_BITS),
   },
   {
+    name: 'section markers',
+    apply: (r, t) => sprinkle(r, t, 1 + int(r, 400), SECTION_BITS),
+  },
+  {
+    name: 'comment out a span',
+    apply: (r, t) => {
+      const at = int(r, t.length);
+      const end = at + int(r, 200000);
+      return `${t.slice(0, at)}<!--${t.slice(at, end)}-->${t.slice(end)}`;
+    },
+  },
+  {
+    name: 'repeat a section opener',
+    apply: (r, t, notes) => {
+      const opener = pick(r, ['<!--', '<![CDATA[', '<?', '<!-', '<!---->']);
+      const times = Math.floor((Math.max(0, MAX_TEXT_CHARS - t.length) / opener.length) * r());
+      notes.push(`${JSON.stringify(opener)} × ${times}`);
+      return spliceAt(t, int(r, t.length), opener.repeat(times));
+    },
+  },
+  {
     name: 'huge numbers',
     apply: (r, t, notes) => {
       const huge = pick(r, HUGE_NUMBERS);
@@ -181,7 +206,10 @@ interface Outcome {
   result: string;
 }
 
-/** Parses once and checks what a parse may give: a capped list of valid points or a known refusal. */
+/**
+ * Parses once and checks what a parse may give: a capped list of valid points, each elevation an
+ * earthly height, or a known refusal.
+ */
 function parseChecked(text: string, problems: string[], label: string): Outcome {
   const start = performance.now();
   let result: string;
@@ -191,7 +219,7 @@ function parseChecked(text: string, problems: string[], label: string): Outcome 
     if (parsed.points.length === 0 || parsed.points.length > MAX_IMPORT_POINTS) problems.push(`${label}: ${parsed.points.length} points`);
     const bad = parsed.points.find(
       ([lon, lat, ele]) =>
-        !(Math.abs(lat) <= 90 && Math.abs(lon) <= 180) || (ele !== undefined && !Number.isFinite(ele)),
+        !(Math.abs(lat) <= 90 && Math.abs(lon) <= 180) || (ele !== undefined && !(ele >= -500 && ele <= 9000)),
     );
     if (bad) problems.push(`${label}: invalid point ${JSON.stringify(bad)}`);
     if (parsed.name !== null && (parsed.name.length > 120 || parsed.name.trim() === '')) problems.push(`${label}: name ${JSON.stringify(parsed.name)}`);

@@ -7,8 +7,11 @@ import simplifyJs from 'simplify-js';
 import { simplifyTrack } from '../src/tracking/simplify';
 import { GpxParseError, scanTrackFile } from '../src/trackfiles/trackScan';
 
-const MIN_PARSE_MB_PER_S = 50;
-const MIN_SPEEDUP_OVER_DOM = 10;
+const MIN_PARSE_MB_PER_S = 150;
+const MIN_KML_MB_PER_S = 50;
+const MIN_SPEEDUP_OVER_DOM = 30;
+/** Rounds of the GPX figures; each round times the scan and the DOM parse one after the other. */
+const PARSER_ROUNDS = 7;
 const MAX_SIMPLIFY_RATIO = 3;
 const MAX_REFUSAL_MS = 1000;
 const MAX_LOOK_ALIKE_MS = 100;
@@ -83,25 +86,48 @@ function domReadGpx(text: string): number {
   return taken;
 }
 
+const middle = (values: readonly number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 function benchParser(): void {
   const gpx = gpxText(walk(50000));
   const mb = Buffer.byteLength(gpx, 'utf8') / 1e6;
   let points = 0;
-  const scanMs = median(11, () => {
-    points = scanTrackFile(gpx).points.length;
-  });
   let domPoints = 0;
-  const domMs = median(3, () => {
+  const readGpx = () => {
+    points = scanTrackFile(gpx).points.length;
+  };
+  const readDom = () => {
     domPoints = domReadGpx(gpx);
-  });
+  };
+  readDom();
+  // Load on the machine drifts: the scan and the DOM parse are timed side by side in each
+  // round, and each figure is the median over the rounds.
+  const scanTimes: number[] = [];
+  const domTimes: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < PARSER_ROUNDS; round++) {
+    const scanMs = median(7, readGpx);
+    const start = performance.now();
+    readDom();
+    const domMs = performance.now() - start;
+    scanTimes.push(scanMs);
+    domTimes.push(domMs);
+    ratios.push(domMs / scanMs);
+  }
+  const scanMs = middle(scanTimes);
   const mbPerS = mb / (scanMs / 1000);
+  const ratio = middle(ratios);
   console.log(
     `GPX ${mb.toFixed(2)} MB, ${points} points: ${scanMs.toFixed(1)} ms, ${mbPerS.toFixed(0)} MB/s, ` +
-      `${((points / scanMs) * 1000).toFixed(0)} points/s`,
+      `${((points / scanMs) * 1000).toFixed(0)} points/s (median of ${PARSER_ROUNDS} rounds)`,
   );
-  console.log(`  DOM parse (@xmldom/xmldom, getElementsByTagName): ${domMs.toFixed(1)} ms for ${domPoints} points`);
-  verdict(mbPerS >= MIN_PARSE_MB_PER_S, `at least ${MIN_PARSE_MB_PER_S} MB/s`);
-  verdict(domMs / scanMs >= MIN_SPEEDUP_OVER_DOM, `${(domMs / scanMs).toFixed(1)}× the DOM parse (at least ${MIN_SPEEDUP_OVER_DOM}×)`);
+  console.log(`  rounds, MB/s: ${scanTimes.map((ms) => (mb / (ms / 1000)).toFixed(0)).join(' ')}`);
+  console.log(
+    `  DOM parse (@xmldom/xmldom, getElementsByTagName): ${middle(domTimes).toFixed(1)} ms for ${domPoints} points; ` +
+      `ratio per round: ${ratios.map((r) => r.toFixed(1)).join(' ')}`,
+  );
+  verdict(mbPerS >= MIN_PARSE_MB_PER_S, `${mbPerS.toFixed(0)} MB/s (at least ${MIN_PARSE_MB_PER_S} MB/s)`);
+  verdict(ratio >= MIN_SPEEDUP_OVER_DOM, `${ratio.toFixed(1)}× the DOM parse (at least ${MIN_SPEEDUP_OVER_DOM}×)`);
 
   const kml = kmlText(walk(60000));
   const kmlMb = Buffer.byteLength(kml, 'utf8') / 1e6;
@@ -113,7 +139,7 @@ function benchParser(): void {
     `KML ${kmlMb.toFixed(2)} MB, 60000 tuples, ${kmlPoints} points kept: ${kmlMs.toFixed(1)} ms, ` +
       `${(kmlMb / (kmlMs / 1000)).toFixed(0)} MB/s, ${((kmlPoints / kmlMs) * 1000).toFixed(0)} points/s`,
   );
-  verdict(kmlMb / (kmlMs / 1000) >= MIN_PARSE_MB_PER_S, `KML at least ${MIN_PARSE_MB_PER_S} MB/s`);
+  verdict(kmlMb / (kmlMs / 1000) >= MIN_KML_MB_PER_S, `KML at least ${MIN_KML_MB_PER_S} MB/s`);
 }
 
 function benchHostile(): void {
@@ -121,6 +147,8 @@ function benchHostile(): void {
     ['3 MB of unclosed <trkpt lat="1" ', '<trkpt lat="1" '.repeat(Math.ceil(3e6 / 15))],
     ['3 MB of unclosed <coordinates  in a KML', `<kml>${'<coordinates '.repeat(Math.ceil(3e6 / 13))}`],
     ['3 MB of unclosed <trkpt lat="1"  before one ">"', `<gpx>${'<trkpt lat="1" '.repeat(Math.ceil(3e6 / 15))}>`],
+    ['3 MB of "<" alone in a GPX', `<gpx>${'<'.repeat(3e6)}`],
+    ['3 MB of one-letter junk tuples in a KML', `<kml><coordinates>${'x '.repeat(1.5e6)}</coordinates></kml>`],
   ];
   for (const [label, text] of cases) {
     let reason = 'accepted';
@@ -177,6 +205,39 @@ function benchLookAlikes(): void {
   }
 }
 
+/**
+ * Comments, CDATA sections and processing instructions: stepped over whole, once each, also
+ * when they never end, come by the million or only look like one.
+ */
+function benchMarkupSections(): void {
+  const point = '<trkpt lat="1" lon="2"/>';
+  const cases: [string, string][] = [
+    ['one point, then an unclosed <!-- before 3 MB of points', repeatTo3Mb(`<gpx>${point}<!-- `, point)],
+    ['3 MB of unclosed <!--', repeatTo3Mb('<gpx>', '<!--')],
+    ['3 MB of unclosed <![CDATA[', repeatTo3Mb('<gpx>', '<![CDATA[')],
+    ['3 MB of unclosed <?pi', repeatTo3Mb('<gpx>', '<?pi ')],
+    ['3 MB of <!----> between points', repeatTo3Mb('<gpx>', `<!---->${point}`)],
+    ['3 MB of commented points', repeatTo3Mb('<gpx>', `<!--${point}-->`)],
+    ['3 MB of <!- and <![CDATA look-alikes', repeatTo3Mb('<gpx>', `<!-${point}<![CDATA${point}<![cdata[`)],
+    ['3 MB of ]]> --> ?> in point bodies', repeatTo3Mb('<gpx>', '<trkpt lat="1" lon="2">]]>-->?><ele>5</ele></trkpt>')],
+    ['3 MB of commented heights in point bodies', repeatTo3Mb('<gpx>', '<trkpt lat="1" lon="2"><!--<ele>1</ele>--><ele>5</ele></trkpt>')],
+    ['a 3 MB name of CDATA sections', `${repeatTo3Mb('<gpx><trk><name>', '<![CDATA[a]]>')}</name>${point}`],
+    ['a 3 MB name of unclosed CDATA sections', `${repeatTo3Mb('<gpx><trk><name>', '<![CDATA[a')}</name>${point}`],
+  ];
+  for (const [label, text] of cases) {
+    let outcome = '';
+    const ms = median(3, () => {
+      try {
+        outcome = `${scanTrackFile(text).points.length} points`;
+      } catch (error) {
+        outcome = error instanceof GpxParseError ? error.reason : String(error);
+      }
+    });
+    console.log(`markup sections: ${label}: ${outcome} in ${ms.toFixed(1)} ms`);
+    verdict(ms < MAX_LOOK_ALIKE_MS, `refused or parsed in under ${MAX_LOOK_ALIKE_MS} ms`);
+  }
+}
+
 function benchSimplify(): void {
   const coordinates = walk(50000);
   const horizontalM = 12;
@@ -206,6 +267,7 @@ export default async function run(): Promise<void> {
   benchParser();
   benchHostile();
   benchLookAlikes();
+  benchMarkupSections();
   benchSimplify();
   if (failed) process.exitCode = 1;
 }

@@ -98,6 +98,8 @@ describe('GPX points', () => {
     ['no latitude at all', 'lon="37"', null],
     ['attributes that merely end in "lat" and "lon"', 'xlat="5" geolon="6"', null],
     ['a longer name before the real one', 'xlat="5" lat="6" mylon="1" lon="7"', [7, 6]],
+    ['a name that only begins like "lon" between the real ones', 'lat="6" loa="1" lon="7"', [7, 6]],
+    ['a name that only begins like "lat" between the real ones', 'lon="7" lag="1" lat="6"', [7, 6]],
     ['"lat" inside another value', 'desc="lat=\'9\' lon=\'9\'" lat="1" lon="2"', [2, 1]],
     ['the first of two latitudes', 'lat="1" lat="2" lon="3"', [3, 1]],
     ['an exponent and a plus sign', 'lat="+1e1" lon=".5"', [0.5, 10]],
@@ -107,6 +109,36 @@ describe('GPX points', () => {
     expect(points).toEqual(expected ? [expected, [0, 0]] : [[0, 0]]);
   });
 
+  test('coordinates and elevations in every way of writing read as the doubles Number() gives', () => {
+    let state = 7;
+    const random = (n: number) => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state % n;
+    };
+    const digits = (n: number) => Array.from({ length: n }, () => String(random(10))).join('');
+    const forms = [
+      () => `${['', '-', '+'][random(3)]}${digits(1 + random(2))}.${digits(random(18))}`,
+      () => `${digits(1 + random(2))}e${['', '-'][random(2)]}${digits(1)}`,
+      () => ` ${digits(2)}.${digits(random(8))} `,
+      () => `.${digits(1 + random(6))}`,
+      () => ['', '-', '1x', '1.2.3'][random(4)],
+    ];
+    const number = () => forms[random(forms.length)]();
+    const read = (text: string) => (/^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/.test(text) ? Number(text) : NaN);
+    const cases = Array.from({ length: 3000 }, () => {
+      const [lat, lon, ele] = [number(), number(), number()];
+      const quote = random(2) === 0 ? '"' : "'";
+      const attributes = random(2) === 0 ? `lat=${quote}${lat}${quote} lon="${lon}"` : `lon="${lon}" lat=${quote}${lat}${quote}`;
+      return { text: `<trkpt ${attributes}><ele>${ele}</ele></trkpt>`, lat: read(lat), lon: read(lon), ele: read(ele) };
+    });
+    const expected = cases.flatMap(({ lat, lon, ele }) => {
+      if (!(Math.abs(lat) <= 90 && Math.abs(lon) <= 180)) return [];
+      return [ele >= -500 && ele <= 9000 ? [lon, lat, ele] : [lon, lat]];
+    });
+    expect(expected.length).toBeGreaterThan(100);
+    expect(parseTrackFile(gpx(cases.map((c) => c.text).join('\n'))).points).toEqual(expected);
+  });
+
   test.each([
     ['a decimal comma', '<ele>150,5</ele>'],
     ['an empty element', '<ele></ele>'],
@@ -114,6 +146,31 @@ describe('GPX points', () => {
     ['an element that never closes', '<ele>12'],
   ])('elevation with %s leaves the point with two elements', (_label, ele) => {
     expect(parseTrackFile(gpx(`<trkpt lat="1" lon="2">${ele}</trkpt>`)).points).toEqual([[2, 1]]);
+  });
+
+  test('a two-point file with elevations of 1e18 gives its points without elevations', () => {
+    const text = gpx('<trkpt lat="55.75" lon="37.61"><ele>1e18</ele></trkpt><trkpt lat="55.76" lon="37.62"><ele>1e18</ele></trkpt>');
+    expect(parseTrackFile(text).points).toEqual([
+      [37.61, 55.75],
+      [37.62, 55.76],
+    ]);
+  });
+
+  test.each([
+    ['-500', -500],
+    ['9000', 9000],
+    ['8848.86', 8848.86],
+    ['-430.5', -430.5],
+    ['-500.1', null],
+    ['9000.01', null],
+    ['12000', null],
+    ['-1e18', null],
+    ['1e308', null],
+    ['1e400', null],
+  ])('elevation %s, in GPX and as a KML altitude', (written, expected) => {
+    const point = expected === null ? [2, 1] : [2, 1, expected];
+    expect(parseTrackFile(gpx(`<trkpt lat="1" lon="2"><ele>${written}</ele></trkpt>`)).points).toEqual([point]);
+    expect(parseTrackFile(kml(`<coordinates>2,1,${written}</coordinates>`)).points).toEqual([point]);
   });
 
   test('a tag without white space after its name is no point', () => {
@@ -174,6 +231,64 @@ describe('hostile text', () => {
   });
 });
 
+describe('comments, CDATA sections and processing instructions', () => {
+  const two = '<trkpt lat="55.75" lon="37.61"/><trkpt lat="43.35" lon="42.44"/>';
+
+  test.each([
+    ['a commented point above two real ones', `<!-- <trkpt lat="1" lon="1"/> -->${two}`, []],
+    ['a point in a CDATA section', `<![CDATA[<trkpt lat="1" lon="1"/>]]>${two}`, []],
+    ['a point in a processing instruction', `<?note <trkpt lat="1" lon="1"/> ?>${two}`, []],
+    ['a comment holding "<" and ">" between the points', `<trkpt lat="55.75" lon="37.61"/><!-- a<b>c --><trkpt lat="43.35" lon="42.44"/>`, []],
+    ['"]]>", "-->" and "?>" in plain text', `<trkpt lat="55.75" lon="37.61">]]> --> ?></trkpt><trkpt lat="43.35" lon="42.44"/>`, []],
+    ['a comment that never ends, read as text', `${two}<!-- <trkpt lat="1" lon="1"/>`, [[1, 1]]],
+    ['a CDATA section that never ends, read as text', `${two}<![CDATA[ <trkpt lat="1" lon="1"/>`, [[1, 1]]],
+    ['look-alikes of comment and CDATA openers', `${two}<!-<trkpt lat="1" lon="1"/><![CDATA<trkpt lat="2" lon="2"/>`, [[1, 1], [2, 2]]],
+  ])('%s', (_label, body, after) => {
+    expect(parseTrackFile(gpx(body)).points).toEqual([[37.61, 55.75], [42.44, 43.35], ...after]);
+  });
+
+  test.each([
+    ['a closing tag in a comment does not end the body', '<trkpt lat="1" lon="2"><!-- </trkpt> --><ele>7</ele></trkpt>', [[2, 1, 7]]],
+    ['a commented elevation is not the first one', '<trkpt lat="1" lon="2"><!-- <ele>1</ele> --><ele>5</ele></trkpt>', [[2, 1, 5]]],
+    ['an elevation in CDATA is no number', '<trkpt lat="1" lon="2"><ele><![CDATA[5]]></ele></trkpt>', [[2, 1]]],
+  ])('%s', (_label, body, expected) => {
+    expect(parseTrackFile(gpx(body)).points).toEqual(expected);
+  });
+
+  test('KML coordinates in a comment are no points, and a comment splits a coordinates text', () => {
+    const text = kml(
+      '<!-- <coordinates>9,9</coordinates> -->' +
+        '<coordinates>1,2 <!-- 3,4 </coordinates> --> 5,6<![CDATA[7,8]]> 9,10</coordinates>',
+    );
+    expect(parseTrackFile(text).points).toEqual([
+      [1, 2],
+      [5, 6],
+      [9, 10],
+    ]);
+  });
+
+  test('a KML coordinates text that never closes gives nothing, also when a comment splits it', () => {
+    expect(refusal(kml('<coordinates>1,2 <!-- x --> 3,4')).reason).toBe('too-few-points');
+  });
+
+  test.each([
+    ['a GPX whose every point is commented out', '<gpx><!-- <trk><trkseg><trkpt lat="1" lon="1"/></trkseg></trk> --></gpx>', 'too-few-points'],
+    ['a text whose only GPX tag is commented out', 'заметки <!-- <gpx><trkpt lat="1" lon="1"/></gpx> -->', 'unsupported'],
+  ])('%s is refused', (_label, text, reason) => {
+    expect(refusal(text).reason).toBe(reason);
+  });
+
+  test.each([
+    ['a name in a comment does not count', '<trk><!-- <name>Старое</name> --><name>Новое</name>', 'Новое'],
+    ['a comment inside the name is dropped', '<trk><name>Хребет<!-- черновик --> Аибга</name>', 'Хребет Аибга'],
+    ['a closing name tag inside CDATA is part of the name', '<trk><name><![CDATA[a</name>b]]></name>', 'a</name>b'],
+    ['an instruction inside the name is dropped', '<trk><name>Тропа<?x y?></name>', 'Тропа'],
+  ])('%s', (_label, head, name) => {
+    const text = `<gpx>${head}<trkseg><trkpt lat="1" lon="1"/></trkseg></trk></gpx>`;
+    expect(parseTrackFile(text).name).toBe(name);
+  });
+});
+
 describe('KML points', () => {
   test('line string tuples, then a point placemark, in document order', () => {
     const text = kml(
@@ -199,6 +314,7 @@ describe('KML points', () => {
     ['four numbers', '1,2,3,4'],
     ['a decimal comma in place of the point', '37,5,55'],
     ['an empty longitude', ',55'],
+    ['that starts with no number', 'x37,55'],
   ])('a tuple %s is passed over', (_label, tuple) => {
     expect(parseTrackFile(kml(`<coordinates>${tuple} 1,2</coordinates>`)).points).toEqual(
       tuple === '37,5,55' ? [[37, 5, 55], [1, 2]] : [[1, 2]],
@@ -227,7 +343,7 @@ describe('KML points', () => {
       const parts = tuple.split(',');
       const [lon, lat, alt] = parts.map((part) => (/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/.test(part) ? Number(part) : NaN));
       if (!(Math.abs(lat) <= 90 && Math.abs(lon) <= 180)) return [];
-      return [Number.isFinite(alt) ? [lon, lat, alt] : [lon, lat]];
+      return [alt >= -500 && alt <= 9000 ? [lon, lat, alt] : [lon, lat]];
     });
     expect(expected.length).toBeGreaterThan(100);
     expect(parseTrackFile(kml(`<coordinates>${tuples.join(' \n')}</coordinates>`)).points).toEqual(expected);
@@ -266,6 +382,15 @@ describe('name', () => {
   test('is cut to 120 characters', () => {
     const name = parseTrackFile(withName('я'.repeat(200))).name;
     expect(name).toBe('я'.repeat(120));
+  });
+
+  test.each([
+    ['entities', '&quot;'.repeat(200), '"'.repeat(120)],
+    ['characters of two code units', '😀'.repeat(200), '😀'.repeat(120)],
+    ['2000 CDATA sections', '<![CDATA[я]]>'.repeat(2000), 'я'.repeat(120)],
+    ['a long comment before the text', `<!--${'x'.repeat(5000)}-->${'ё'.repeat(150)}`, 'ё'.repeat(120)],
+  ])('a long name of %s keeps its first 120 characters', (_label, raw, expected) => {
+    expect(parseTrackFile(withName(raw)).name).toBe(expected);
   });
 
   test('a track tag with attributes does not count; the metadata name stands in', () => {

@@ -156,9 +156,10 @@ describe('the catalogue list', () => {
     expect(warningTexts()).toEqual(warns ? Array(2).fill(expect.stringContaining('каталог не прочитался')) : []);
   });
 
-  it('skips holes in a stored list instead of throwing', async () => {
-    await AsyncStorage.setItem(STORAGE_KEYS.cachedRoutesList, '[null, 3, {"id":"x-1"}]');
-    await expect(getRouteFromCachedList('x-1')).resolves.toEqual({ id: 'x-1' });
+  it('skips holes in a stored list instead of throwing, with one warning', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.cachedRoutesList, JSON.stringify([null, 3, { id: 'x-2' }, route('x-1', { track: [] })]));
+    await expect(getRouteFromCachedList('x-1')).resolves.toEqual(route('x-1', { track: [] }));
+    expect(warningTexts()).toEqual([expect.stringContaining('отброшено записей — 3 из 4')]);
     await expect(getRouteFromCachedList('x-2')).resolves.toBeNull();
   });
 

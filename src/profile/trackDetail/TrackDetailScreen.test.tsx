@@ -22,6 +22,7 @@ const owner: ServerTrack = {
     [37.1, 55.1, 150],
     [37.2, 55.2, 160],
   ],
+  segmentStarts: [],
   isOwner: true,
   author: 'Маша',
   photos: [

@@ -142,7 +142,12 @@ describe('getSavedRoutes', () => {
 });
 
 describe('getRouteById', () => {
-  const full = { ...apiRoute('kra-01'), track: [[38, 44, 10], [38.1, 44.1, 30]], completionsUsers: 3, extra: 'kept' };
+  const full = {
+    ...apiRoute('kra-01', { source: 'catalog', author: null }),
+    track: [[38, 44, 10], [38.1, 44.1, 30]],
+    completionsUsers: 3,
+    extra: 'kept',
+  };
 
   it('returns the answer unchanged and keeps it in the route file', async () => {
     restService.on('GET', '/api/routes/kra-01', { body: full });

@@ -40,8 +40,10 @@ export function weatherMoveDue(last: Readonly<LngLat> | null, position: Readonly
   return step(position[0], last[0]) > limit || step(position[1], last[1]) > limit;
 }
 
-export function weatherLabel(temperatureText: string, description: string): string {
-  return `Погода: ${temperatureText} градусов, ${description}`;
+/** "Погода: +12 градусов, ясно"; an answer without its description leaves that part out. */
+export function weatherLabel(temperatureText: string, description: string | undefined): string {
+  const described = typeof description === 'string' && description.trim() !== '';
+  return `Погода: ${temperatureText} градусов${described ? `, ${description}` : ''}`;
 }
 
 export function satelliteTone(status: SatelliteState): string {

@@ -12,6 +12,8 @@ import {
   restService,
   secureStore,
 } from '../../../test/doubles';
+import { listShapes, recordShapes } from '../../../test/malformed';
+import { expectSoundScreen } from '../../../test/screenChecks';
 import { linking } from '../../app/navigation/linking';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { TabNavigator } from '../../app/navigation/TabNavigator';
@@ -356,5 +358,121 @@ describe('signed in', () => {
     });
     expect(restService.requests('GET', SAVED)).toHaveLength(1);
     expect(screen.getByTestId('profile.scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
+describe('answers that do not read', () => {
+  const ACHIEVEMENTS = '/api/user/achievements';
+  const TRACKS = '/api/user/tracks';
+  const achievement = {
+    code: 'first-hike',
+    name: 'Первый поход',
+    description: 'Пройди первый маршрут',
+    earned: false,
+    progress: { current: 3, target: 10 },
+    unit: 'км',
+  };
+  const row = {
+    id: 't1',
+    name: 'Вдоль реки',
+    routeName: 'Озеро',
+    completedAt: '2026-05-09T09:00:00Z',
+    distanceKm: 12.3,
+    durationMin: 245,
+    onFoot: true,
+    visibility: 'link',
+  };
+
+  /** The copies an earlier visit left: the account, its counters, hikes and achievements. */
+  function keptFromEarlier() {
+    keyValue.set(STORAGE_KEYS.cachedProfile, JSON.stringify({ id: 'u-1', publicId: 'K-100', displayName: 'Кэш' }));
+    keyValue.set(
+      STORAGE_KEYS.cachedStats,
+      JSON.stringify({ savedCount: 3, completedCount: 4, totalDistanceKm: 21, savedAt: '2026-01-01T00:00:00Z' }),
+    );
+    keyValue.set(STORAGE_KEYS.cachedMyTracks, JSON.stringify([{ ...row, id: 'kept', name: 'Из кэша' }]));
+    keyValue.set(STORAGE_KEYS.cachedAchievements, JSON.stringify([{ ...achievement, code: 'kept' }]));
+  }
+
+  function serveAll() {
+    signedIn();
+    restService.on('GET', SAVED, { body: [apiRoute('r-1')] });
+    restService.on('GET', ACHIEVEMENTS, { body: [achievement] });
+    restService.on('GET', TRACKS, { body: [row] });
+  }
+
+  describe('of the profile', () => {
+    // An account with its id and name reads; figures that are no counts read as none.
+    const SIGNED_IN = ['number-like texts', 'huge numbers', 'coordinates out of range'];
+
+    test.each(recordShapes(account))('%s, with the account kept from an earlier visit', async (name, body) => {
+      keptFromEarlier();
+      serveAll();
+      restService.on('GET', PROFILE, { body });
+      await openProfile();
+      if (SIGNED_IN.includes(name)) {
+        expect(screen.getByTestId('profile.name')).toHaveTextContent('мария');
+      } else {
+        expect(screen.getByTestId('profile.name')).toHaveTextContent('Кэш');
+        expect(stat('completed')).toHaveTextContent('4');
+        expect(stat('distance')).toHaveTextContent('21,0');
+      }
+      expectSoundScreen();
+    });
+
+    test.each(recordShapes(account))('%s, with nothing kept', async (name, body) => {
+      serveAll();
+      restService.on('GET', PROFILE, { body });
+      await openProfile();
+      expect(screen.getByTestId('profile.name')).toHaveTextContent(SIGNED_IN.includes(name) ? 'мария' : 'Путешественник');
+      expectSoundScreen();
+    });
+  });
+
+  describe('of the achievements', () => {
+    // What breaks only the progress bar keeps the patch without its bar.
+    const KEPT = ['a list of number-like texts', 'a list of huge numbers', 'a list of coordinates out of range', 'duplicated records'];
+
+    test.each(listShapes(achievement))('%s', async (name, body) => {
+      keptFromEarlier();
+      serveAll();
+      restService.on('GET', ACHIEVEMENTS, { body });
+      await openProfile();
+      const patches = screen.queryAllByTestId(/^profile\.achievement-/).map((node) => node.props.testID);
+      expect(patches).toEqual(KEPT.includes(name) ? ['profile.achievement-first-hike'] : ['profile.achievement-kept']);
+      expectSoundScreen();
+    });
+  });
+
+  describe('of the hikes', () => {
+    // A row needs its id alone; every other field it lacks reads as a dash or as nothing.
+    test.each(listShapes(row))('%s', async (name, body) => {
+      keptFromEarlier();
+      serveAll();
+      restService.on('GET', TRACKS, { body });
+      await openProfile();
+      const rows = screen.queryAllByTestId(/^profile\.track-[^.]+$/).map((node) => node.props.testID);
+      const wholeAnswerBad = !Array.isArray(body) || body.every((entry) => entry === null);
+      if (wholeAnswerBad) expect(rows).toEqual(['profile.track-kept']);
+      else if (name === 'a list of fields of the wrong type') expect(rows).toEqual(['profile.track-7']);
+      else expect(rows).toEqual(['profile.track-t1']);
+      expectSoundScreen();
+    });
+  });
+
+  describe('of the saved routes', () => {
+    // A route off the globe is kept without its start; a repeat counts once.
+    const KEPT = ['a list of coordinates out of range', 'duplicated records'];
+
+    test.each(listShapes(apiRoute('r-1')))('%s', async (name, body) => {
+      keyValue.set(STORAGE_KEYS.savedRoutes, JSON.stringify(['zz-1']));
+      restService.on('GET', '/api/routes/zz-1', { body: apiRoute('zz-1') });
+      serveAll();
+      restService.on('GET', SAVED, { body });
+      await openProfile();
+      const shown = screen.queryAllByTestId(/^profile\.saved-route-/).map((node) => node.props.testID);
+      expect(shown).toEqual(KEPT.includes(name) ? ['profile.saved-route-r-1'] : ['profile.saved-route-zz-1']);
+      expectSoundScreen();
+    });
   });
 });

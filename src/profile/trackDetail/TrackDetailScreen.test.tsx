@@ -4,7 +4,9 @@ import { Alert, Share, type AlertButton } from 'react-native';
 
 import type { ConditionRecord, ServerTrack } from '../../service/types';
 import { colors } from '../../ui/theme';
-import { hapticsDouble, restService, toastDouble } from '../../../test/doubles';
+import { conditionRecord, hapticsDouble, restService, toastDouble } from '../../../test/doubles';
+import { listShapes, NO_RECORD, recordVariants } from '../../../test/malformed';
+import { expectSoundScreen } from '../../../test/screenChecks';
 import { renderProfileStack, settle } from '../profileTestStack';
 import { TrackDetailScreen } from './TrackDetailScreen';
 
@@ -318,5 +320,47 @@ describe('TrackDetailScreen loading', () => {
     act(() => view.ref.goBack());
     await settle();
     expect(screen.getByTestId('track-detail.title').props.children).toBe('Новый ответ');
+  });
+});
+
+describe.each([
+  ['the owner', owner],
+  ['a visitor', visitor],
+])('answers that do not read, for %s', (_who, hike) => {
+  test.each(NO_RECORD)('a hike answered as %s: the error state with its retry', async (_name, body) => {
+    restService.on('GET', '/api/tracks/t1', { body });
+    restService.on('GET', '/api/conditions/track/t1', { body: [] });
+    await show();
+    expect(screen.getByTestId('track-detail.error')).toBeTruthy();
+    expect(screen.getByTestId('track-detail.retry')).toBeTruthy();
+    expectSoundScreen();
+  });
+
+  // A hike needs its id alone: a line, figures or photos that do not read are left out.
+  test.each(recordVariants(hike))('a hike with %s: the hike without what did not read', async (_name, body) => {
+    restService.on('GET', '/api/tracks/t1', { body });
+    restService.on('GET', '/api/conditions/track/t1', { body: [] });
+    await show();
+    expect(screen.getByTestId('track-detail.scroll')).toBeTruthy();
+    expect(screen.getByTestId('track-detail.no-line')).toBeTruthy();
+    expect(screen.queryByTestId('track-detail.map')).toBeNull();
+    expectSoundScreen();
+  });
+
+  test('segment starts sent as an object: the whole line on the map', async () => {
+    serve({ ...hike, segmentStarts: { 0: 1 } as never });
+    await show();
+    expect(screen.getByTestId('track-detail.map')).toBeTruthy();
+    expectSoundScreen();
+  });
+
+  test.each(listShapes(conditionRecord('m1', { point: [37.1, 55.1] })))('marks answered as %s', async (name, body) => {
+    restService.on('GET', '/api/tracks/t1', { body: hike });
+    restService.on('GET', '/api/conditions/track/t1', { body });
+    await show();
+    expect(screen.getByTestId('track-detail.title').props.children).toBe('Вдоль реки');
+    if (name === 'duplicated records') expect(screen.getByText('Отметки · 1')).toBeTruthy();
+    else expect(screen.queryByText(/^Отметки/)).toBeNull();
+    expectSoundScreen();
   });
 });

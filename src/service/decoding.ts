@@ -61,9 +61,13 @@ export function oneOf<const T extends readonly [string, ...string[]]>(options: T
   return v.picklist(options);
 }
 
-/** The field may be missing; missing or of the wrong type, it reads as `fallback`. */
-export function withDefault<T>(schema: Schema<T>, fallback: T): Schema<T> {
-  return v.fallback(v.optional(schema, fallback), fallback) as unknown as Schema<T>;
+/**
+ * The field may be missing; missing or of the wrong type, it reads as `fallback`, which is
+ * neither undefined (see `optional`) nor a list or record that records would share.
+ */
+export function withDefault<T>(schema: Schema<T>, fallback: Extract<T, string | number | boolean | null>): Schema<T> {
+  // A record lacking the field takes the fallback too.
+  return v.fallback(schema, fallback as never) as unknown as Schema<T>;
 }
 
 /** The field may be missing; missing or of the wrong type, it reads as missing. */
@@ -79,11 +83,18 @@ export function readField<T>(read: (raw: unknown) => T): Schema<T> {
   return v.optional(v.pipe(v.unknown(), v.transform(read)), null) as unknown as Schema<T>;
 }
 
-/** A list of texts; entries that are no text are left out, anything but a list reads as empty. */
-export const textList: Schema<string[]> = readField((x): string[] => {
-  if (!Array.isArray(x)) return [];
-  return x.every((entry) => typeof entry === 'string') ? (x as string[]) : x.filter((e) => typeof e === 'string');
-});
+const isTextList = (x: unknown): x is string[] => Array.isArray(x) && x.every((entry) => typeof entry === 'string');
+
+/**
+ * A list of texts; entries that are no text are left out, anything but a list reads as empty.
+ * A list of texts passes as it is, in one check.
+ */
+export const textList: Schema<string[]> = v.fallback(
+  v.custom<string[]>(isTextList),
+  // Given what failed the check, or nothing for a missing field.
+  ((failed?: { value?: unknown }): string[] =>
+    Array.isArray(failed?.value) ? failed.value.filter((entry): entry is string => typeof entry === 'string') : []) as never,
+) as unknown as Schema<string[]>;
 
 // -- Coordinates --------------------------------------------------------------------------
 

@@ -19,6 +19,7 @@ import {
   numberIn,
   oneOf,
   optional,
+  readField,
   text,
   textList,
   track,
@@ -26,6 +27,7 @@ import {
   type Decoded,
   type DecodedList,
   type Schema,
+  type TrackCoordinate,
 } from '../decoding';
 
 const ROUTE_SOURCES = ['catalog', 'user'] as const;
@@ -83,10 +85,10 @@ export type RouteRecord = v.InferOutput<v.ObjectSchema<typeof fullRouteFields, u
 export const fullRouteSchema: Schema<RouteRecord> = v.looseObject(fullRouteFields) as unknown as Schema<RouteRecord>;
 
 /** A record of a list answer: only the fields the app reads, with an empty track. */
-export const listRouteSchema: Schema<RouteRecord> = v.pipe(
-  v.object(routeFields),
-  v.transform((route): RouteRecord => ({ ...route, track: [] })),
-);
+export const listRouteSchema: Schema<RouteRecord> = v.object({
+  ...routeFields,
+  track: readField((): TrackCoordinate[] => []),
+}) as unknown as Schema<RouteRecord>;
 
 const routeId = (route: RouteRecord) => route.id;
 

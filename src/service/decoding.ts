@@ -7,7 +7,7 @@
  *
  * Pure: no platform import, no logging (the callers log), loads in plain node.
  */
-import * as v from 'valibot';
+import * as v from './schemaKit';
 
 import type { LngLat } from '../core/geometry';
 import { isFiniteNumber, isRecord } from '../core/values';

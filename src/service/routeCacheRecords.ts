@@ -5,7 +5,7 @@
  *
  * Pure: loads in plain node.
  */
-import * as v from 'valibot';
+import * as v from './schemaKit';
 
 import { count, decodeWith, distanceKm, optional, text, type Decoded } from './decoding';
 

@@ -3,7 +3,7 @@
  *
  * Pure: loads in plain node.
  */
-import * as v from 'valibot';
+import * as v from '../schemaKit';
 
 import {
   count,

@@ -4,7 +4,7 @@
  *
  * Pure: loads in plain node.
  */
-import * as v from 'valibot';
+import * as v from '../schemaKit';
 
 import {
   decodeList,

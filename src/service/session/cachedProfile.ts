@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../schemaKit';
 
 import { decodeWith, nonEmptyText, numberIn, optional, text } from '../decoding';
 import type { UserProfile } from '../types';

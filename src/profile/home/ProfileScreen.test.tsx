@@ -460,6 +460,60 @@ describe('answers that do not read', () => {
     });
   });
 
+  test('an offline start right after answers that did not read shows the copies stored before them', async () => {
+    keptFromEarlier();
+    serveAll();
+    restService.on('GET', ACHIEVEMENTS, { body: [null] });
+    restService.on('GET', TRACKS, { body: [{ name: 'без id' }] });
+    const first = await openProfile();
+    first.unmount();
+
+    restService.setNetworkDown(true);
+    await openProfile();
+    // The account read well and was stored; the lists that did not read were not.
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('мария');
+    expect(screen.getByTestId('profile.achievement-kept')).toBeTruthy();
+    expect(screen.getByTestId('profile.track-kept')).toBeTruthy();
+    expectSoundScreen();
+  });
+
+  test('an offline start with stored copies that do not read: each counts as none, with its warning', async () => {
+    keyValue.set(STORAGE_KEYS.cachedProfile, JSON.stringify({ id: 'u-1', displayName: 'Кэш' }));
+    keyValue.set(STORAGE_KEYS.cachedStats, '"много"');
+    keyValue.set(STORAGE_KEYS.cachedMyTracks, JSON.stringify([null, { name: 'без id' }]));
+    keyValue.set(STORAGE_KEYS.cachedAchievements, JSON.stringify([{ code: 7, earned: 'да' }]));
+    secureStore.set('kivly_auth_token', 'token-1');
+    restService.setNetworkDown(true);
+    await openProfile();
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('Кэш');
+    expect(stat('completed')).toHaveTextContent('0');
+    expect(screen.queryAllByTestId(/^profile\.achievement-/)).toEqual([]);
+    expect(screen.queryAllByTestId(/^profile\.track-[^.]+$/)).toEqual([]);
+    const warnings = jest.mocked(console.warn).mock.calls.map(([text]) => String(text));
+    for (const warning of ['счётчики профиля не прочитались', 'список походов не прочитался', 'достижения не прочитались']) {
+      expect(warnings).toContainEqual(expect.stringContaining(warning));
+    }
+    expectSoundScreen();
+  });
+
+  // Written as JSON text: -1e400 reads as minus infinity.
+  test.each([
+    ['a length of minus infinity', '"distanceKm":12.5', '"distanceKm":-1e400'],
+    ['a climb of minus infinity', '"elevationGainM":640', '"elevationGainM":-1e400'],
+    ['no name', '"name":"Маршрут r-2"', '"name":null'],
+  ])('a saved route with %s is left out, and no row reads a leaked value', async (_name, sent, broken) => {
+    signedIn();
+    restService.on('GET', ACHIEVEMENTS, { body: [] });
+    restService.on('GET', TRACKS, { body: [] });
+    const text = `[${JSON.stringify(apiRoute('r-1'))},${JSON.stringify(apiRoute('r-2')).replace(sent, broken)}]`;
+    expect(text).toContain(broken);
+    restService.on('GET', SAVED, { body: text });
+    await openProfile();
+    const shown = screen.queryAllByTestId(/^profile\.saved-route-/).map((node) => node.props.testID);
+    expect(shown).toEqual(['profile.saved-route-r-1']);
+    expectSoundScreen();
+  });
+
   describe('of the saved routes', () => {
     // A route off the globe is kept without its start; a repeat counts once.
     const KEPT = ['a list of coordinates out of range', 'duplicated records'];

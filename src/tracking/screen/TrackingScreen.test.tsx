@@ -986,6 +986,18 @@ describe('answers that do not read', () => {
     });
   });
 
+  it.each([
+    ['a difficulty outside the table', { difficulty: 'extreme' }],
+    ['a length beyond any hike', { distanceKm: 1e21 }],
+    ['no name', { name: undefined }],
+  ])('a route with %s is no route: the kept plan, and its card reads whole', async (_name, extra) => {
+    await cacheRoute(apiRoute('r-9', { distanceKm: 3, elevationGainM: 50, difficulty: 'hard' }) as unknown as Route);
+    restService.on('GET', '/api/routes/r-9', { body: apiRoute('r-9', extra) });
+    await open({ routeId: 'r-9' });
+    expect(screen.getByTestId('tracking.route-card')).toHaveTextContent('Маршрут r-93,0 км · Сложный · ↑50 м');
+    expectSoundScreen();
+  });
+
   describe('of the trail conditions around the plan', () => {
     // A ford about 550 m ahead on the plan, which starts where the hiker stands.
     const ford = conditionRecord('c1', { point: [30, 60.005] });

@@ -5,7 +5,7 @@ import { Alert, Share, type AlertButton } from 'react-native';
 import type { ConditionRecord, ServerTrack } from '../../service/types';
 import { colors } from '../../ui/theme';
 import { conditionRecord, hapticsDouble, restService, toastDouble } from '../../../test/doubles';
-import { listShapes, NO_RECORD, recordVariants } from '../../../test/malformed';
+import { listShapes, NO_RECORD, recordVariants, type Shape } from '../../../test/malformed';
 import { expectSoundScreen } from '../../../test/screenChecks';
 import { renderProfileStack, settle } from '../profileTestStack';
 import { TrackDetailScreen } from './TrackDetailScreen';
@@ -130,6 +130,23 @@ describe('TrackDetailScreen for the owner', () => {
     expect(screen.queryByTestId('publish-track-form')).toBeNull();
     expect(toastDouble.last()).toMatchObject({ text1: 'Заявка отправлена', text2: 'Маршрут появится в каталоге, если её одобрят' });
   });
+
+  it.each<Shape>([...NO_RECORD, ['a state it does not know', { status: 'queued' }]])(
+    'a proposal answered as %s went through: the pending state',
+    async (_name, body) => {
+      serve(owner);
+      restService.on('PATCH', '/api/user/tracks/t1', { body: {} });
+      restService.on('POST', '/api/user/tracks/t1/propose', { body });
+      await show();
+      fireEvent.press(screen.getByTestId('track-detail.publish'));
+      fireEvent.changeText(screen.getByTestId('publish.name'), 'Круг у озера');
+      fireEvent.press(screen.getByTestId('publish.submit'));
+      await settle();
+      expect(within(screen.getByTestId('track-detail.access')).getByText('ЗАЯВКА НА ПРОВЕРКЕ')).toBeTruthy();
+      expect(toastDouble.last()).toMatchObject({ text1: 'Заявка отправлена' });
+      expectSoundScreen();
+    },
+  );
 
   it('a failing proposal keeps the form open with its texts and the old title', async () => {
     serve(owner);

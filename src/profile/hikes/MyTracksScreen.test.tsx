@@ -145,6 +145,12 @@ describe('MyTracksScreen', () => {
 });
 
 describe('pages that do not read', () => {
+  // The refusals are logged; this table reads the screen, not the log.
+  beforeEach(() => {
+    for (const channel of ['log', 'warn', 'error'] as const) jest.spyOn(console, channel).mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   const row = { ...hike('h1'), routeName: 'Озеро', onFoot: true };
   const WHOLE_PAGE_BAD = ['null', 'an empty record', 'a text', 'a number', 'a list of nulls'];
 

@@ -344,6 +344,12 @@ describe.each([
   ['the owner', owner],
   ['a visitor', visitor],
 ])('answers that do not read, for %s', (_who, hike) => {
+  // The refusals are logged; this table reads the screen, not the log.
+  beforeEach(() => {
+    for (const channel of ['log', 'warn', 'error'] as const) jest.spyOn(console, channel).mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   test.each(NO_RECORD)('a hike answered as %s: the error state with its retry', async (_name, body) => {
     restService.on('GET', '/api/tracks/t1', { body });
     restService.on('GET', '/api/conditions/track/t1', { body: [] });

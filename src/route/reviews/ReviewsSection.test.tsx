@@ -427,6 +427,12 @@ describe('ReviewsSection: leave guard', () => {
 });
 
 describe('ReviewsSection: answers to writes that do not read', () => {
+  // The refusals are logged; this table reads the screen, not the log.
+  beforeEach(() => {
+    for (const channel of ['log', 'warn', 'error'] as const) jest.spyOn(console, channel).mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   const mine = review('mine', { userId: 'me', text: 'Старый текст отзыва', rating: 3 });
 
   // The review is stored whatever its answer says: one that does not read leaves the local copy.

@@ -13,6 +13,8 @@ import {
   type RecordedRequest,
 } from '../../test/doubles';
 import { hitArea } from '../../test/hitArea';
+import { listShapes } from '../../test/malformed';
+import { expectSoundScreen } from '../../test/screenChecks';
 import { renderNavigation, shownStack } from '../app/navigation/testNavigationApp';
 import { track } from '../core/analytics';
 import type { Bounds } from '../core/geometry';
@@ -610,5 +612,66 @@ describe('renderer log filter', () => {
   ])('%o handled: %s', (event, handled) => {
     // Installed when the screen's module loads, before any screen shows.
     expect(mapDouble.log(event)).toBe(handled);
+  });
+});
+
+describe('catalogue answers that do not read', () => {
+  /** The list an earlier run stored: Кивач alone. */
+  const STORED = JSON.stringify([{ ...apiRoute(KIVACH), track: [], source: 'catalog', author: null }]);
+  const cards = () => screen.queryAllByTestId(/^map\.bottom-card-[^.]+$/).map((node) => node.props.testID);
+  const markers = () =>
+    screen
+      .getAllByTestId('maplibre.GeoJSONSource')
+      .find((node) => node.props.mapProps.id === 'routes')
+      ?.props.mapProps.data.features.map((f: { id: string }) => f.id);
+
+  test.each(listShapes(apiRoute(RUSKEALA)))('%s: what reads of the answer, else the list stored before, which stays stored', async (name, body) => {
+    keyValue.set(STORAGE_KEYS.cachedRoutesList, STORED);
+    restService.on('GET', '/api/routes', { body });
+    renderNavigation(null, { crashScreen: true });
+    await settle();
+    if (name === 'duplicated records') {
+      expect(cards()).toEqual(['map.bottom-card-k1']);
+      expect(markers()).toEqual(['k1']);
+    } else if (name === 'a list of coordinates out of range') {
+      // A route without a start is neither drawn nor counted near the hiker.
+      expect(cards()).toEqual([]);
+      expect(markers()).toEqual([]);
+      expect(screen.getByTestId('map.route-count')).toHaveTextContent('0 маршрутов поблизости');
+    } else {
+      expect(cards()).toEqual(['map.bottom-card-k2']);
+      expect(keyValue.get(STORAGE_KEYS.cachedRoutesList)).toBe(STORED);
+    }
+    expectSoundScreen();
+  });
+
+  test('an offline start right after a malformed answer shows the list stored before it', async () => {
+    keyValue.set(STORAGE_KEYS.cachedRoutesList, STORED);
+    restService.on('GET', '/api/routes', { body: [{ id: 'k1', name: 'Рускеала' }, null] });
+    const first = renderNavigation(null);
+    await settle();
+    first.unmount();
+
+    restService.setNetworkDown(true);
+    netInfoDouble.offline();
+    renderNavigation(null, { crashScreen: true });
+    await settle();
+    expect(cards()).toEqual(['map.bottom-card-k2']);
+    expectSoundScreen();
+  });
+
+  test.each([
+    ['no route reads', JSON.stringify([{ id: 'k1' }, null, 5])],
+    ['a list of lists', JSON.stringify([[apiRoute(RUSKEALA)]])],
+  ])('a stored list in which %s counts as unreadable: the built-in catalogue stands in offline', async (_name, text) => {
+    keyValue.set(STORAGE_KEYS.cachedRoutesList, text);
+    restService.setNetworkDown(true);
+    netInfoDouble.offline();
+    renderNavigation(null, { crashScreen: true });
+    await settle();
+    expect(cards().length).toBeGreaterThan(1);
+    expect(cards()).not.toContain('map.bottom-card-k1');
+    expect(screen.getByTestId('map.route-count')).not.toHaveTextContent(/ОФЛАЙН · 0/);
+    expectSoundScreen();
   });
 });

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
-import { flushPromises, keyValue, linkingDouble, mapDouble, restService, toastDouble } from '../../test/doubles';
+import { conditionRecord, flushPromises, keyValue, linkingDouble, mapDouble, restService, toastDouble } from '../../test/doubles';
 import { garbageShown } from '../../test/garbageText';
+import { listShapes, recordShapes } from '../../test/malformed';
+import { expectSoundScreen } from '../../test/screenChecks';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { ROUTE_SHARE_URL } from '../app/navigation/shareLinks';
 import { renderNavigation, settle, shownStack } from '../app/navigation/testNavigationApp';
@@ -11,6 +13,8 @@ import { getTrackBounds } from '../core/geometry';
 import { SITE_ORIGIN } from '../core/config';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { mockRoutes } from '../map/mockRoutes';
+import { cacheRoute } from '../service/routeCache';
+import type { Route } from '../service/types';
 
 jest.mock('../core/analytics', () => ({ ...jest.requireActual('../core/analytics'), track: jest.fn() }));
 
@@ -151,7 +155,7 @@ describe('opening', () => {
     expect(screen.queryByText(/NaN/)).toBeNull();
   });
 
-  test('a route answer with damaged fields draws what it can and no garbage', async () => {
+  test('a route answer with damaged fields is no route: the not-found state, and no garbage', async () => {
     serveRoute('k1');
     // JSON reads 1e400 as Infinity.
     const body = JSON.stringify(
@@ -169,7 +173,7 @@ describe('opening', () => {
     restService.on('GET', '/api/routes/k1', { body });
     restService.on('GET', '/api/routes/k1/weather', { body: '{"temperature":1e400,"description":null,"windSpeed":-1e400}' });
     await openByLink('k1');
-    expect(screen.getByTestId('route-detail.scroll')).toBeTruthy();
+    expect(screen.getByText('Маршрут не найден')).toBeTruthy();
     expect(garbageShown(screen.toJSON())).toEqual([]);
   });
 
@@ -577,4 +581,113 @@ test('a guest asked to sign in before a review goes to the sign-in screen over t
   fireEvent.press(screen.getByTestId('route-detail.reviews-login'));
   await settle();
   expect(shownStack()).toEqual({ tab: 'ProfileTab', screens: [{ name: 'Profile' }, { name: 'Auth' }] });
+});
+
+describe('answers that do not read', () => {
+  const WEATHER = { temperature: 12.4, description: 'Ясно', windSpeed: 18, weatherCode: 0 };
+
+  async function open() {
+    renderNavigation('kivly://route/k1', { crashScreen: true });
+    await settle();
+    await act(() => flushPromises(30));
+  }
+
+  const cards = () => screen.queryAllByTestId(/^review-card-/);
+
+  describe('of the route', () => {
+    // Every shape but the one that only moves coordinates off the globe is no route.
+    const REFUSED = recordShapes(apiRoute('k1')).filter(([name]) => name !== 'coordinates out of range');
+
+    test.each(REFUSED)('%s, with nothing kept: the not-found state', async (_name, body) => {
+      serveRoute('k1');
+      restService.on('GET', '/api/routes/k1', { body });
+      await open();
+      expect(screen.getByTestId('route-detail.error')).toBeTruthy();
+      expectSoundScreen();
+    });
+
+    test.each(REFUSED)('%s, with the route kept from an earlier visit: the kept route with its line', async (_name, body) => {
+      await cacheRoute(apiRoute('k1') as unknown as Route);
+      serveRoute('k1');
+      restService.on('GET', '/api/routes/k1', { body });
+      await open();
+      expect(screen.getByText('Тропа вдоль берега.')).toBeTruthy();
+      expect(screen.getByTestId('route-detail.elevation-profile')).toBeTruthy();
+      expectSoundScreen();
+    });
+
+    test.each([
+      ['coordinates off the globe', { startPoint: [487.5, 250.25], track: trackOf(25).map(([x, y, z]) => [x + 400, y, z]) }],
+      ['a track sent as an object', { track: { points: trackOf(25) } }],
+      ['a start sent as text', { startPoint: '87.5,50.25', track: 'none' }],
+    ])('%s: the route without its line, map, profile and offline button', async (_name, extra) => {
+      serveRoute('k1', extra);
+      await open();
+      expect(screen.getByText('Тропа вдоль берега.')).toBeTruthy();
+      expect(screen.queryByTestId('route-detail.elevation-profile')).toBeNull();
+      expect(screen.queryByTestId('route-detail.offline-btn')).toBeNull();
+      expectSoundScreen();
+    });
+  });
+
+  describe('of the reviews', () => {
+    // Only entries without figures to break stay: a review has no coordinates, and a repeat counts once.
+    const KEPT = ['a list of coordinates out of range', 'duplicated records'];
+
+    test.each(listShapes(review(1)))('%s', async (name, body) => {
+      serveRoute('k1');
+      restService.on('GET', '/api/routes/k1/reviews', { body });
+      await open();
+      const section = screen.getByTestId('route-detail.reviews-section');
+      if (KEPT.includes(name)) {
+        expect(cards()).toHaveLength(1);
+        expect(section).toHaveTextContent('Отзывы (1)', { exact: false });
+      } else {
+        expect(cards()).toHaveLength(0);
+        expect(within(section).getByText('Пока нет отзывов')).toBeTruthy();
+      }
+      expectSoundScreen();
+    });
+
+    test('a page with holes keeps its good reviews; photos sent as an object show none', async () => {
+      serveRoute('k1');
+      restService.on('GET', '/api/routes/k1/reviews', {
+        body: [null, review(1), { ...review(2), photos: { url: 'https://img.example/1.jpg' } }, { id: 'rv3' }],
+      });
+      await open();
+      expect(cards().map((card) => card.props.testID)).toEqual(['review-card-rv1', 'review-card-rv2']);
+      expect(screen.queryByTestId('review-card.photos')).toBeNull();
+      expectSoundScreen();
+    });
+  });
+
+  describe('of the weather', () => {
+    // The weather has no coordinates: that shape leaves it as it was.
+    test.each(recordShapes(WEATHER))('%s', async (name, body) => {
+      serveRoute('k1');
+      restService.on('GET', '/api/routes/k1/weather', { body });
+      await open();
+      expect(screen.getByText('Тропа вдоль берега.')).toBeTruthy();
+      if (name === 'coordinates out of range') {
+        expect(screen.getByTestId('route-detail.weather')).toHaveTextContent('Погода сейчас+12°C, Ясно, ветер 5 м/с');
+      } else {
+        expect(screen.queryByTestId('route-detail.weather')).toBeNull();
+      }
+      expectSoundScreen();
+    });
+  });
+
+  describe('of the trail conditions', () => {
+    const ford = conditionRecord('c1', { point: [87.5, 50.25] });
+
+    test.each(listShapes(ford))('%s', async (name, body) => {
+      serveRoute('k1');
+      restService.on('GET', '/api/conditions', { body });
+      await open();
+      expect(screen.getByText('Тропа вдоль берега.')).toBeTruthy();
+      const shown = screen.queryAllByTestId(/^route\.conditions\.card-/);
+      expect(shown).toHaveLength(name === 'duplicated records' ? 1 : 0);
+      expectSoundScreen();
+    });
+  });
 });

@@ -36,6 +36,17 @@ describe('submitting', () => {
   });
 
   test.each([
+    ['null', null, { merged: false }],
+    ['a list', [{ id: 'c1', merged: true }], { merged: false }],
+    ['an id as a record', { id: { value: 'c1' }, merged: true }, { merged: true }],
+    ['a merge flag as text', { id: 'c1', merged: 'true' }, { id: 'c1', merged: false }],
+  ])('a mark the service took with an answer of %s is taken and not queued, with what of it reads', async (_case, body, read) => {
+    restService.on(...POST, { status: 201, body });
+    expect(await submitCondition(mark('ford'))).toEqual({ queued: false, id: undefined, ...read });
+    expect(keyValue.get(KEY)).toBeUndefined();
+  });
+
+  test.each([
     ['no connection', () => restService.unreachable(...POST)],
     ['a server failure', () => restService.on(...POST, { status: 500 })],
     ['a refusal other than 400 and 401', () => restService.on(...POST, { status: 409 })],

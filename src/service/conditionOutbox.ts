@@ -23,7 +23,8 @@ export interface PendingCondition extends ConditionInput {
   markedAt: string;
 }
 
-export type ConditionSubmitResult = { queued: false; merged: boolean; id: string } | { queued: true };
+/** `id` is missing when the service took the mark without naming it. */
+export type ConditionSubmitResult = { queued: false; merged: boolean; id?: string } | { queued: true };
 
 export interface ConditionFlushResult {
   sent: number;
@@ -78,7 +79,7 @@ export function enqueueCondition(input: ConditionInput): Promise<string> {
 export async function submitCondition(input: ConditionInput): Promise<ConditionSubmitResult> {
   try {
     const answer = await createCondition(input);
-    return { queued: false, merged: answer?.merged === true, id: answer?.id };
+    return { queued: false, merged: answer.merged, id: answer.id };
   } catch (error) {
     const status = statusOf(error);
     if (status === 400 || status === 401) throw error;

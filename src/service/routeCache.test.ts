@@ -90,6 +90,10 @@ describe('route files', () => {
     ['not JSON', '{"id":'],
     ['JSON that is no route', '42'],
     ['JSON null', 'null'],
+    ['a list of routes', JSON.stringify([route('r1')])],
+    ['a route without its name', JSON.stringify({ ...route('r1'), name: undefined })],
+    ['a route whose length is a text', JSON.stringify({ ...route('r1'), distanceKm: '12' })],
+    ['a route of an unknown difficulty', JSON.stringify({ ...route('r1'), difficulty: 'extreme' })],
   ])('a file holding %s gives null with one warning', async (_name, text) => {
     memoryFs.write(`${DIR}r1.json`, text);
     expect(await getCachedRoute('r1')).toBeNull();
@@ -156,9 +160,10 @@ describe('the catalogue list', () => {
     expect(warningTexts()).toEqual(warns ? Array(2).fill(expect.stringContaining('каталог не прочитался')) : []);
   });
 
-  it('skips holes in a stored list instead of throwing', async () => {
-    await AsyncStorage.setItem(STORAGE_KEYS.cachedRoutesList, '[null, 3, {"id":"x-1"}]');
-    await expect(getRouteFromCachedList('x-1')).resolves.toEqual({ id: 'x-1' });
+  it('skips holes in a stored list instead of throwing, with one warning', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.cachedRoutesList, JSON.stringify([null, 3, { id: 'x-2' }, route('x-1', { track: [] })]));
+    await expect(getRouteFromCachedList('x-1')).resolves.toEqual(route('x-1', { track: [] }));
+    expect(warningTexts()).toEqual([expect.stringContaining('отброшено записей — 3 из 4')]);
     await expect(getRouteFromCachedList('x-2')).resolves.toBeNull();
   });
 
@@ -211,12 +216,27 @@ describe('profile copies', () => {
   it.each([
     [STORAGE_KEYS.cachedStats, '[1]', getCachedStats, 'счётчики профиля не прочитались'],
     [STORAGE_KEYS.cachedStats, '{', getCachedStats, 'счётчики профиля не прочитались'],
+    [STORAGE_KEYS.cachedStats, '"3"', getCachedStats, 'счётчики профиля не прочитались'],
     [STORAGE_KEYS.cachedMyTracks, '{}', getCachedMyTracks, 'список походов не прочитался'],
+    [STORAGE_KEYS.cachedMyTracks, '[null,{"name":"без id"}]', getCachedMyTracks, 'список походов не прочитался'],
     [STORAGE_KEYS.cachedAchievements, 'null', getCachedAchievements, 'достижения не прочитались'],
+    [STORAGE_KEYS.cachedAchievements, '[null]', getCachedAchievements, 'достижения не прочитались'],
   ] as const)('unreadable %s %p gives null with one warning', async (key, text, read, warning) => {
     await AsyncStorage.setItem(key, text);
     expect(await read()).toBeNull();
     expect(warningTexts()).toEqual([expect.stringContaining(warning)]);
+  });
+
+  it('counters of the wrong kind read as missing, and a stored list keeps its good entries with one warning', async () => {
+    await AsyncStorage.setItem(
+      STORAGE_KEYS.cachedStats,
+      JSON.stringify({ savedCount: -2, completedCount: 4, totalDistanceKm: 'много', savedAt: '2026-01-01T00:00:00Z' }),
+    );
+    expect(await getCachedStats()).toEqual({ completedCount: 4, savedAt: '2026-01-01T00:00:00Z' });
+    const hike = { id: 't1', name: '', completedAt: '2026-06-01', distanceKm: 3, durationMin: 40, visibility: 'private' };
+    await AsyncStorage.setItem(STORAGE_KEYS.cachedMyTracks, JSON.stringify([hike, null, { ...hike, name: 'повтор' }]));
+    expect(await getCachedMyTracks()).toEqual([hike]);
+    expect(warningTexts()).toEqual([expect.stringContaining('отброшено записей — 2 из 3')]);
   });
 
   it.each([

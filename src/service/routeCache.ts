@@ -1,15 +1,20 @@
 /**
  * Copies kept on the phone for when the service cannot be reached: one file per full route,
  * the last catalogue list and the profile's small lists. Best effort: nothing here throws;
- * a failure logs one warning and gives nothing.
+ * a failure logs one warning and gives nothing. Every copy read back passes the decoder of
+ * its record: a copy that does not read counts as unreadable, like one that does not parse.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { createLogger } from '../core/logger';
 import { STORAGE_KEYS } from '../core/storageKeys';
-import { isRecord } from '../core/values';
 import { CATALOGUE_SNAPSHOT } from './catalogueSnapshot';
+import { droppedWarning, type Decoded, type DecodedList } from './decoding';
+import { decodeFullRoute, decodeRouteList } from './endpoints/routeRecords';
+import { decodeTrackRows } from './endpoints/trackRecords';
+import { decodeAchievementList } from './endpoints/userRecords';
+import { decodeCachedStats } from './routeCacheRecords';
 import type { Achievement, CachedStats, Route, ServerTrackListItem, StatsInput } from './types';
 
 const log = createLogger('offlineCache');
@@ -42,11 +47,7 @@ export async function getCachedRoute(id: string): Promise<Route | null> {
     const uri = routeFileUri(id);
     const info = await FileSystem.getInfoAsync(uri);
     if (!info.exists) return null;
-    const parsed: unknown = JSON.parse(await FileSystem.readAsStringAsync(uri));
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      throw new Error('в файле маршрута не маршрут');
-    }
-    return parsed as Route;
+    return readable(decodeFullRoute(JSON.parse(await FileSystem.readAsStringAsync(uri))));
   } catch (error) {
     log.warn(`кэш маршрута ${id} не прочитался`, error);
     return null;
@@ -85,9 +86,7 @@ export async function getCachedRoutesList(): Promise<Route[] | null> {
   try {
     const text = await AsyncStorage.getItem(STORAGE_KEYS.cachedRoutesList);
     if (text == null || text === '') return snapshotRoutes();
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) throw new Error('сохранённый каталог — не список');
-    return parsed as Route[];
+    return readableList('сохранённый каталог', decodeRouteList(JSON.parse(text)));
   } catch (error) {
     log.warn('каталог не прочитался', error);
     return snapshotRoutes();
@@ -96,7 +95,7 @@ export async function getCachedRoutesList(): Promise<Route[] | null> {
 
 export async function getRouteFromCachedList(id: string): Promise<Route | null> {
   const list = await getCachedRoutesList();
-  const found = list?.find((route) => route != null && typeof route === 'object' && route.id === id);
+  const found = list?.find((route) => route.id === id);
   return found ?? null;
 }
 
@@ -108,13 +107,25 @@ async function storeJson(key: string, value: unknown, failureText: string): Prom
   }
 }
 
-async function readJson<T>(key: string, failureText: string, isShape: (value: unknown) => boolean): Promise<T | null> {
+/** The decoded copy; a copy that does not decode is thrown as unreadable. */
+function readable<T>(decoded: Decoded<T>): T {
+  if (!decoded.ok) throw new Error(`копия не читается — ${decoded.problem}`);
+  return decoded.value;
+}
+
+/** The entries of a stored list that read, with one warning for those that did not. */
+function readableList<T>(what: string, decoded: Decoded<DecodedList<T>>): T[] {
+  const list = readable(decoded);
+  const warning = droppedWarning(what, list);
+  if (warning) log.warn(warning);
+  return list.items;
+}
+
+async function readJson<T>(key: string, failureText: string, read: (value: unknown) => T): Promise<T | null> {
   try {
     const text = await AsyncStorage.getItem(key);
     if (text == null || text === '') return null;
-    const parsed: unknown = JSON.parse(text);
-    if (!isShape(parsed)) throw new Error('сохранённое значение другого вида');
-    return parsed as T;
+    return read(JSON.parse(text));
   } catch (error) {
     log.warn(failureText, error);
     return null;
@@ -128,7 +139,9 @@ export async function cacheStats(stats: StatsInput): Promise<void> {
 }
 
 export async function getCachedStats(): Promise<CachedStats | null> {
-  return readJson<CachedStats>(STORAGE_KEYS.cachedStats, 'счётчики профиля не прочитались', isRecord);
+  return readJson(STORAGE_KEYS.cachedStats, 'счётчики профиля не прочитались', (value) =>
+    readable(decodeCachedStats(value)),
+  );
 }
 
 export async function cacheMyTracks(tracks: ServerTrackListItem[]): Promise<void> {
@@ -136,7 +149,9 @@ export async function cacheMyTracks(tracks: ServerTrackListItem[]): Promise<void
 }
 
 export async function getCachedMyTracks(): Promise<ServerTrackListItem[] | null> {
-  return readJson<ServerTrackListItem[]>(STORAGE_KEYS.cachedMyTracks, 'список походов не прочитался', Array.isArray);
+  return readJson(STORAGE_KEYS.cachedMyTracks, 'список походов не прочитался', (value) =>
+    readableList('сохранённый список походов', decodeTrackRows(value)),
+  );
 }
 
 export async function cacheAchievements(achievements: Achievement[]): Promise<void> {
@@ -144,5 +159,7 @@ export async function cacheAchievements(achievements: Achievement[]): Promise<vo
 }
 
 export async function getCachedAchievements(): Promise<Achievement[] | null> {
-  return readJson<Achievement[]>(STORAGE_KEYS.cachedAchievements, 'достижения не прочитались', Array.isArray);
+  return readJson(STORAGE_KEYS.cachedAchievements, 'достижения не прочитались', (value) =>
+    readableList('сохранённые достижения', decodeAchievementList(value)),
+  );
 }

@@ -1,9 +1,27 @@
 /**
- * The service's records as far as the app reads them. Answers are passed on as the service
- * sends them; fields beyond these may be present and are left alone.
+ * The service's records as far as the app reads them. The records that come in are the
+ * output types of their decoders (beside each endpoint and cache), so a record type and the
+ * checks that build it cannot drift apart; what the app sends is typed here.
  */
-import type { Difficulty } from '../core/difficulty';
 import type { Bounds, LngLat } from '../core/geometry';
+import type { CachedStatsRecord } from './routeCacheRecords';
+import type { ConditionMark, CreatedCondition } from './endpoints/conditionRecords';
+import type { ReviewRecord, ReviewVoteRecord } from './endpoints/reviewRecords';
+import type { RouteRecord } from './endpoints/routeRecords';
+import type {
+  ProposeTrackRecord,
+  ServerTrackRecord,
+  ServerTrackRow,
+  TrackPhotoRecord,
+} from './endpoints/trackRecords';
+import type {
+  AchievementRecord,
+  CompletedTrackRecord,
+  NotificationPrefsRecord,
+  UserProfileRecord,
+} from './endpoints/userRecords';
+import type { FeedbackAnswerRecord } from './endpoints/miscRecords';
+import type { WeatherRecord } from './endpoints/weatherRecords';
 
 export type { Bounds, LngLat };
 
@@ -13,35 +31,14 @@ export type TrackCoordinateLike = [number, number] | [number, number, number];
 export type RouteSource = 'catalog' | 'user';
 
 /** A catalogue route. List records carry an empty `track`. */
-export interface Route {
-  id: string;
-  name: string;
-  description: string;
-  /** The id of one of the map's regions. */
-  regionId: string;
-  type: string;
-  difficulty: Difficulty;
-  distanceKm: number;
-  durationMin: number;
-  elevationGainM: number;
-  rating: number;
-  reviewCount: number;
-  startPoint: LngLat;
-  track: TrackCoordinateLike[];
-  /** Image URLs; the first is the cover. */
-  photos: string[];
-  tags: string[];
-  source: RouteSource;
-  /** The author of a user route, or null. */
-  author: string | null;
-  /** Only in the full record: how many people completed the route. */
-  completionsUsers?: number;
-  /** Only in the full record: how many times it was completed in all. */
-  completionsTotal?: number;
-}
+export type Route = RouteRecord;
 
 /** A catalogue record as the app carries it built in: a `Route` without its track. */
-export type SnapshotRoute = Omit<Route, 'track'> & { completionsUsers: number; completionsTotal: number };
+export type SnapshotRoute = Omit<Route, 'track' | 'startPoint'> & {
+  startPoint: LngLat;
+  completionsUsers: number;
+  completionsTotal: number;
+};
 
 /** A route record of a list answer as it comes, before `apiToRoute`. */
 export type ApiRoute = Record<string, unknown>;
@@ -56,25 +53,7 @@ export interface RouteQuery {
   limit?: number;
 }
 
-export interface Review {
-  id: string;
-  routeId: string;
-  /** The author's user id; null in a copy the app makes locally. */
-  userId: string | null;
-  authorName: string;
-  /** 1 to 5. */
-  rating: number;
-  text: string;
-  /** A date text; the app's own copies use YYYY-MM-DD. */
-  date: string;
-  photos: string[];
-  /** The author completed the route. */
-  isVerified: boolean;
-  helpfulCount: number;
-  isEdited: boolean;
-  /** The signed-in user marked it helpful. */
-  voted: boolean;
-}
+export type Review = ReviewRecord;
 
 export interface ReviewPayload {
   rating: number;
@@ -83,49 +62,16 @@ export interface ReviewPayload {
   photos: string[];
 }
 
-export interface ReviewVoteAnswer {
-  helpfulCount: number;
-  voted: boolean;
-}
+export type ReviewVoteAnswer = ReviewVoteRecord;
 
-export interface CurrentWeather {
-  /** °C. */
-  temperature: number;
-  description: string;
-  /** km/h. */
-  windSpeed: number;
-  /** WMO weather code. */
-  weatherCode: number;
-}
+export type CurrentWeather = WeatherRecord;
 
-export interface UserProfile {
-  id: string;
-  publicId: string | number;
-  displayName: string;
-  email?: string;
-  completedCount: number;
-  totalDistanceKm: number;
-}
+export type UserProfile = UserProfileRecord;
 
-export interface NotificationPrefs {
-  digest: boolean;
-  achievements: boolean;
-}
+export type NotificationPrefs = NotificationPrefsRecord;
 
-export interface ConditionRecord {
-  id: string;
-  /** A condition kind code. */
-  kind: string;
-  point: LngLat;
-  note: string | null;
-  createdAt: string;
-  expiresAt: string;
-  author: string | null;
-  confirmedCount: number;
-  deniedCount: number;
-  isMine: boolean;
-  myVote: boolean | null;
-}
+/** A trail-condition mark. */
+export type ConditionRecord = ConditionMark;
 
 export interface ConditionInput {
   kind: string;
@@ -136,50 +82,18 @@ export interface ConditionInput {
   trackId?: string;
 }
 
-export interface CreateConditionAnswer {
-  id: string;
-  /** True when the service joined the mark with an existing one. */
-  merged: boolean;
-}
+export type CreateConditionAnswer = CreatedCondition;
 
-export interface TrackPhoto {
-  url: string;
-  coordinate: LngLat;
-}
+export type TrackPhoto = TrackPhotoRecord;
 
 export type TrackVisibility = 'private' | 'link';
 export type ModerationStatus = 'pending' | 'approved' | 'rejected';
 
 /** A recorded hike on the service. */
-export interface ServerTrack {
-  id: string;
-  name: string;
-  routeId?: string | null;
-  routeName?: string | null;
-  completedAt: string;
-  distanceKm: number;
-  durationMin: number;
-  elevationGainM: number;
-  /** False marks a hike that was not on foot. */
-  onFoot?: boolean;
-  visibility: TrackVisibility;
-  track: TrackCoordinateLike[];
-  segmentStarts?: number[];
-  isOwner?: boolean;
-  author?: string;
-  proposedAt?: string | null;
-  moderationStatus?: ModerationStatus;
-  hidden?: boolean;
-  isSaved?: boolean;
-  photos?: TrackPhoto[];
-}
+export type ServerTrack = ServerTrackRecord;
 
 /** A row of the user's hike list. */
-export type ServerTrackListItem = Pick<
-  ServerTrack,
-  'id' | 'name' | 'routeName' | 'completedAt' | 'distanceKm' | 'durationMin' | 'onFoot' | 'visibility'
-> &
-  Partial<ServerTrack>;
+export type ServerTrackListItem = ServerTrackRow;
 
 /** The fields the app sends to change a hike. */
 export interface TrackChanges {
@@ -189,19 +103,9 @@ export interface TrackChanges {
   photos?: TrackPhoto[];
 }
 
-export interface ProposeTrackAnswer {
-  status: ModerationStatus;
-}
+export type ProposeTrackAnswer = ProposeTrackRecord;
 
-export interface Achievement {
-  code: string;
-  name: string;
-  description: string;
-  earned: boolean;
-  earnedAt?: string;
-  progress?: { current: number; target: number };
-  unit?: string;
-}
+export type Achievement = AchievementRecord;
 
 /** A finished hike as the service receives it. */
 export interface CompletedTrackPayload {
@@ -214,10 +118,7 @@ export interface CompletedTrackPayload {
   segmentStarts?: number[];
 }
 
-export interface CompletedTrackAnswer {
-  /** The new hike's id on the service. */
-  id: string;
-}
+export type CompletedTrackAnswer = CompletedTrackRecord;
 
 /** A problem report. */
 export interface FeedbackPayload {
@@ -228,10 +129,7 @@ export interface FeedbackPayload {
   snapshot?: string;
 }
 
-export interface FeedbackAnswer {
-  /** The ticket code shown to the user. */
-  code: string;
-}
+export type FeedbackAnswer = FeedbackAnswerRecord;
 
 /** The profile counters kept for offline display. */
 export interface StatsInput {
@@ -240,7 +138,4 @@ export interface StatsInput {
   totalDistanceKm: number;
 }
 
-export interface CachedStats extends StatsInput {
-  /** ISO 8601 time of the write. */
-  savedAt: string;
-}
+export type CachedStats = CachedStatsRecord;

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
 import { AuthProvider } from '../../service/session/AuthProvider';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { TabNavigator } from './TabNavigator';
@@ -18,16 +19,17 @@ const METRICS = {
  * Renders the tab navigator in a real container with the app's link table, inside the session
  * and offline providers, as the root does.
  * `initialUrl` is what the phone reports as the link the app was opened with; the returned
- * `sendLink` delivers a link while the app runs.
+ * `sendLink` delivers a link while the app runs. With `crashScreen`, the tree lies inside the
+ * root's error boundary, so that a drawing that fails shows the crash screen as in the app.
  */
-export function renderNavigation(initialUrl: string | null = null) {
+export function renderNavigation(initialUrl: string | null = null, { crashScreen = false } = {}) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(initialUrl);
   let listener: ((event: { url: string }) => void) | undefined;
   jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
     listener = handler as (event: { url: string }) => void;
     return { remove: () => (listener = undefined) } as ReturnType<typeof Linking.addEventListener>;
   });
-  const view = render(
+  const tree = (
     <SafeAreaProvider initialMetrics={METRICS}>
       <AuthProvider>
         <OfflineTrailsProvider>
@@ -36,8 +38,9 @@ export function renderNavigation(initialUrl: string | null = null) {
           </NavigationContainer>
         </OfflineTrailsProvider>
       </AuthProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const view = render(crashScreen ? <ErrorBoundary>{tree}</ErrorBoundary> : tree);
   return {
     ...view,
     sendLink: (url: string) => listener?.({ url }),

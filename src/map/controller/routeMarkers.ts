@@ -26,7 +26,7 @@ export function routeMarkers(routes: readonly Route[]): RouteMarkers {
     features.push({
       type: 'Feature',
       id: route.id,
-      geometry: { type: 'Point', coordinates: [...route.startPoint] },
+      geometry: { type: 'Point', coordinates: [...(route.startPoint ?? start)] },
       properties: {
         id: route.id,
         name: route.name,

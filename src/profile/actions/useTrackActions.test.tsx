@@ -17,6 +17,7 @@ const base: ServerTrack = {
   durationMin: 245,
   elevationGainM: 640,
   visibility: 'private',
+  photos: [],
   track: [
     [37.1, 55.1, 150],
     [37.2, 55.2, 160],

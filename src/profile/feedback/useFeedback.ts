@@ -53,11 +53,9 @@ export function useFeedback() {
         Application.nativeBuildVersion,
         await snapshotText(),
       );
-      const answer: unknown = await sendFeedback(payload);
-      if (answer === null || typeof answer !== 'object') throw new Error('пустой ответ на обращение');
-      const code = (answer as { code?: unknown }).code;
-      const shown = typeof code === 'string' || typeof code === 'number' ? String(code) : '';
-      if (shown && mounted.current) setSentCode(shown);
+      const answer = await sendFeedback(payload);
+      if (!answer) throw new Error('пустой ответ на обращение');
+      if (answer.code && mounted.current) setSentCode(answer.code);
     } catch (error) {
       log.warn('не удалось отправить обращение', errorText(error));
       showError({ title: 'Не удалось отправить', message: 'Проверь связь и попробуй ещё раз' });

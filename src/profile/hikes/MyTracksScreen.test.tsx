@@ -3,6 +3,8 @@ import { ActivityIndicator, FlatList } from 'react-native';
 
 import type { ServerTrackListItem } from '../../service/types';
 import { restService } from '../../../test/doubles';
+import { listShapes } from '../../../test/malformed';
+import { expectSoundScreen } from '../../../test/screenChecks';
 import { renderProfileStack, settle } from '../profileTestStack';
 import { MyTracksScreen } from './MyTracksScreen';
 
@@ -139,5 +141,41 @@ describe('MyTracksScreen', () => {
     expect(offsets()).toEqual(['0', '30']);
     expect(rowIds()).toHaveLength(30);
     expect(screen.queryByTestId('my-tracks.empty')).toBeNull();
+  });
+});
+
+describe('pages that do not read', () => {
+  // The refusals are logged; this table reads the screen, not the log.
+  beforeEach(() => {
+    for (const channel of ['log', 'warn', 'error'] as const) jest.spyOn(console, channel).mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const row = { ...hike('h1'), routeName: 'Озеро', onFoot: true };
+  const WHOLE_PAGE_BAD = ['null', 'an empty record', 'a text', 'a number', 'a list of nulls'];
+
+  it.each(listShapes(row))('a first page of %s', async (name, body) => {
+    restService.on('GET', '/api/user/tracks', { body });
+    await show();
+    if (WHOLE_PAGE_BAD.includes(name)) {
+      expect(screen.getByTestId('my-tracks.empty')).toHaveTextContent('Не удалось загрузить походы');
+    } else {
+      // A row needs its id alone; whatever else it lacks reads as a dash or as nothing.
+      expect(rowIds()).toHaveLength(1);
+    }
+    expectSoundScreen();
+  });
+
+  it('a full page that lost entries still leads to the next page, which starts after all it held', async () => {
+    const first = [...hikes(0, 28), null, { id: '' }];
+    restService.on('GET', '/api/user/tracks', (request) => ({
+      body: request.query.offset === '0' ? first : hikes(30, 2),
+    }));
+    await show();
+    scrollToEnd();
+    await settle();
+    expect(offsets()).toEqual(['0', '30']);
+    expect(rowIds()).toEqual([...hikes(0, 28), ...hikes(30, 2)].map((h) => h.id));
+    expectSoundScreen();
   });
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProfileStackParamList } from '../../app/navigation/types';
 import { createLogger } from '../../core/logger';
-import { getMyTracks } from '../../service/endpoints';
+import { getMyTracksPage } from '../../service/endpoints';
 import type { ServerTrackListItem } from '../../service/types';
 import { colors, fontFamily, fontSize, TAB_BAR_HEIGHT } from '../../ui/theme';
 import { TrackRow } from './TrackRow';
@@ -33,17 +33,18 @@ export function useMyTracksPages(): MyTracksPages {
   const ended = useRef(false);
   const busy = useRef(false);
   const rowCount = useRef(0);
+  // Where the next page starts: every entry the service sent so far, also those left out.
+  const nextOffset = useRef(0);
 
   const loadPage = useCallback(async (offset: number) => {
     if (busy.current) return;
     busy.current = true;
     setLoading(true);
     try {
-      const answer: unknown = await getMyTracks(MY_TRACKS_PAGE_SIZE, offset);
-      if (!Array.isArray(answer)) throw new Error('страница походов пришла не списком');
-      const page = answer as ServerTrackListItem[];
+      const { items: page, received } = await getMyTracksPage(MY_TRACKS_PAGE_SIZE, offset);
       setFirstPageFailed(false);
-      if (page.length < MY_TRACKS_PAGE_SIZE) ended.current = true;
+      if (received < MY_TRACKS_PAGE_SIZE) ended.current = true;
+      nextOffset.current = offset + received;
       setRows((previous) => {
         const next = offset === 0 ? page : [...previous, ...page];
         rowCount.current = next.length;
@@ -68,7 +69,7 @@ export function useMyTracksPages(): MyTracksPages {
 
   const loadMore = useCallback(() => {
     if (ended.current || busy.current || rowCount.current === 0) return;
-    void loadPage(rowCount.current);
+    void loadPage(nextOffset.current);
   }, [loadPage]);
 
   return { rows, loading, firstPageFailed, loadMore };

@@ -13,6 +13,8 @@ import {
   secureStore,
 } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
+import { listShapes, recordShapes } from '../../../test/malformed';
+import { expectSoundScreen } from '../../../test/screenChecks';
 import { linking } from '../../app/navigation/linking';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { TabNavigator } from '../../app/navigation/TabNavigator';
@@ -259,13 +261,13 @@ describe('signed in', () => {
     expect(hapticsDouble.played().slice(played)).toEqual(['selection']);
   });
 
-  test('a damaged profile and damaged saved routes draw no garbage', async () => {
+  test('a damaged profile and a damaged saved route draw no garbage: the route is left out', async () => {
     signedIn({ ...account, displayName: { first: 'Мария' }, totalDistanceKm: Infinity } as unknown as UserProfile);
     const damaged = { ...apiRoute('r-1'), name: undefined, regionId: null, distanceKm: -Infinity, elevationGainM: -Infinity, difficulty: 'extreme', rating: null };
     restService.on('GET', SAVED, { body: [damaged] });
     restService.on('GET', '/api/user/achievements', { body: [] });
     await openProfile();
-    expect(screen.getByTestId('profile.saved-route-r-1').props.accessibilityLabel).toBe('Открыть маршрут');
+    expect(screen.queryByTestId('profile.saved-route-r-1')).toBeNull();
     expect(stat('distance')).toHaveTextContent('0,0');
     expect(garbageShown(screen.toJSON())).toEqual([]);
   });
@@ -402,5 +404,175 @@ describe('touch areas', () => {
       const area = hitArea(screen.getByTestId(testID));
       expect([testID, area.width >= 48, area.height >= 48]).toEqual([testID, true, true]);
     }
+  });
+});
+
+describe('answers that do not read', () => {
+  const ACHIEVEMENTS = '/api/user/achievements';
+  const TRACKS = '/api/user/tracks';
+  const achievement = {
+    code: 'first-hike',
+    name: 'Первый поход',
+    description: 'Пройди первый маршрут',
+    earned: false,
+    progress: { current: 3, target: 10 },
+    unit: 'км',
+  };
+  const row = {
+    id: 't1',
+    name: 'Вдоль реки',
+    routeName: 'Озеро',
+    completedAt: '2026-05-09T09:00:00Z',
+    distanceKm: 12.3,
+    durationMin: 245,
+    onFoot: true,
+    visibility: 'link',
+  };
+
+  /** The copies an earlier visit left: the account, its counters, hikes and achievements. */
+  function keptFromEarlier() {
+    keyValue.set(STORAGE_KEYS.cachedProfile, JSON.stringify({ id: 'u-1', publicId: 'K-100', displayName: 'Кэш' }));
+    keyValue.set(
+      STORAGE_KEYS.cachedStats,
+      JSON.stringify({ savedCount: 3, completedCount: 4, totalDistanceKm: 21, savedAt: '2026-01-01T00:00:00Z' }),
+    );
+    keyValue.set(STORAGE_KEYS.cachedMyTracks, JSON.stringify([{ ...row, id: 'kept', name: 'Из кэша' }]));
+    keyValue.set(STORAGE_KEYS.cachedAchievements, JSON.stringify([{ ...achievement, code: 'kept' }]));
+  }
+
+  function serveAll() {
+    signedIn();
+    restService.on('GET', SAVED, { body: [apiRoute('r-1')] });
+    restService.on('GET', ACHIEVEMENTS, { body: [achievement] });
+    restService.on('GET', TRACKS, { body: [row] });
+  }
+
+  describe('of the profile', () => {
+    // An account with its id and name reads; figures that are no counts read as none.
+    const SIGNED_IN = ['number-like texts', 'huge numbers', 'coordinates out of range'];
+
+    test.each(recordShapes(account))('%s, with the account kept from an earlier visit', async (name, body) => {
+      keptFromEarlier();
+      serveAll();
+      restService.on('GET', PROFILE, { body });
+      await openProfile();
+      if (SIGNED_IN.includes(name)) {
+        expect(screen.getByTestId('profile.name')).toHaveTextContent('мария');
+      } else {
+        expect(screen.getByTestId('profile.name')).toHaveTextContent('Кэш');
+        expect(stat('completed')).toHaveTextContent('4');
+        expect(stat('distance')).toHaveTextContent('21,0');
+      }
+      expectSoundScreen();
+    });
+
+    test.each(recordShapes(account))('%s, with nothing kept', async (name, body) => {
+      serveAll();
+      restService.on('GET', PROFILE, { body });
+      await openProfile();
+      expect(screen.getByTestId('profile.name')).toHaveTextContent(SIGNED_IN.includes(name) ? 'мария' : 'Путешественник');
+      expectSoundScreen();
+    });
+  });
+
+  describe('of the achievements', () => {
+    // What breaks only the progress bar keeps the patch without its bar.
+    const KEPT = ['a list of number-like texts', 'a list of huge numbers', 'a list of coordinates out of range', 'duplicated records'];
+
+    test.each(listShapes(achievement))('%s', async (name, body) => {
+      keptFromEarlier();
+      serveAll();
+      restService.on('GET', ACHIEVEMENTS, { body });
+      await openProfile();
+      const patches = screen.queryAllByTestId(/^profile\.achievement-/).map((node) => node.props.testID);
+      expect(patches).toEqual(KEPT.includes(name) ? ['profile.achievement-first-hike'] : ['profile.achievement-kept']);
+      expectSoundScreen();
+    });
+  });
+
+  describe('of the hikes', () => {
+    // A row needs its id alone; every other field it lacks reads as a dash or as nothing.
+    test.each(listShapes(row))('%s', async (name, body) => {
+      keptFromEarlier();
+      serveAll();
+      restService.on('GET', TRACKS, { body });
+      await openProfile();
+      const rows = screen.queryAllByTestId(/^profile\.track-[^.]+$/).map((node) => node.props.testID);
+      const wholeAnswerBad = !Array.isArray(body) || body.every((entry) => entry === null);
+      if (wholeAnswerBad) expect(rows).toEqual(['profile.track-kept']);
+      else if (name === 'a list of fields of the wrong type') expect(rows).toEqual(['profile.track-7']);
+      else expect(rows).toEqual(['profile.track-t1']);
+      expectSoundScreen();
+    });
+  });
+
+  test('an offline start right after answers that did not read shows the copies stored before them', async () => {
+    keptFromEarlier();
+    serveAll();
+    restService.on('GET', ACHIEVEMENTS, { body: [null] });
+    restService.on('GET', TRACKS, { body: [{ name: 'без id' }] });
+    const first = await openProfile();
+    first.unmount();
+
+    restService.setNetworkDown(true);
+    await openProfile();
+    // The account read well and was stored; the lists that did not read were not.
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('мария');
+    expect(screen.getByTestId('profile.achievement-kept')).toBeTruthy();
+    expect(screen.getByTestId('profile.track-kept')).toBeTruthy();
+    expectSoundScreen();
+  });
+
+  test('an offline start with stored copies that do not read: each counts as none, with its warning', async () => {
+    keyValue.set(STORAGE_KEYS.cachedProfile, JSON.stringify({ id: 'u-1', displayName: 'Кэш' }));
+    keyValue.set(STORAGE_KEYS.cachedStats, '"много"');
+    keyValue.set(STORAGE_KEYS.cachedMyTracks, JSON.stringify([null, { name: 'без id' }]));
+    keyValue.set(STORAGE_KEYS.cachedAchievements, JSON.stringify([{ code: 7, earned: 'да' }]));
+    secureStore.set('kivly_auth_token', 'token-1');
+    restService.setNetworkDown(true);
+    await openProfile();
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('Кэш');
+    expect(stat('completed')).toHaveTextContent('0');
+    expect(screen.queryAllByTestId(/^profile\.achievement-/)).toEqual([]);
+    expect(screen.queryAllByTestId(/^profile\.track-[^.]+$/)).toEqual([]);
+    const warnings = jest.mocked(console.warn).mock.calls.map(([text]) => String(text));
+    for (const warning of ['счётчики профиля не прочитались', 'список походов не прочитался', 'достижения не прочитались']) {
+      expect(warnings).toContainEqual(expect.stringContaining(warning));
+    }
+    expectSoundScreen();
+  });
+
+  // Written as JSON text: -1e400 reads as minus infinity.
+  test.each([
+    ['a length of minus infinity', '"distanceKm":12.5', '"distanceKm":-1e400'],
+    ['a climb of minus infinity', '"elevationGainM":640', '"elevationGainM":-1e400'],
+    ['no name', '"name":"Маршрут r-2"', '"name":null'],
+  ])('a saved route with %s is left out, and no row reads a leaked value', async (_name, sent, broken) => {
+    signedIn();
+    restService.on('GET', ACHIEVEMENTS, { body: [] });
+    restService.on('GET', TRACKS, { body: [] });
+    const text = `[${JSON.stringify(apiRoute('r-1'))},${JSON.stringify(apiRoute('r-2')).replace(sent, broken)}]`;
+    expect(text).toContain(broken);
+    restService.on('GET', SAVED, { body: text });
+    await openProfile();
+    const shown = screen.queryAllByTestId(/^profile\.saved-route-/).map((node) => node.props.testID);
+    expect(shown).toEqual(['profile.saved-route-r-1']);
+    expectSoundScreen();
+  });
+
+  describe('of the saved routes', () => {
+    // A route off the globe is kept without its start; a repeat counts once.
+    const KEPT = ['a list of coordinates out of range', 'duplicated records'];
+
+    test.each(listShapes(apiRoute('r-1')))('%s', async (name, body) => {
+      keyValue.set(STORAGE_KEYS.savedRoutes, JSON.stringify(['zz-1']));
+      restService.on('GET', '/api/routes/zz-1', { body: apiRoute('zz-1') });
+      serveAll();
+      restService.on('GET', SAVED, { body });
+      await openProfile();
+      const shown = screen.queryAllByTestId(/^profile\.saved-route-/).map((node) => node.props.testID);
+      expect(shown).toEqual(KEPT.includes(name) ? ['profile.saved-route-r-1'] : ['profile.saved-route-zz-1']);
+      expectSoundScreen();
+    });
   });
 });

@@ -13,6 +13,8 @@ import {
   sharingDouble,
   toastDouble,
 } from '../../../test/doubles';
+import { recordShapes } from '../../../test/malformed';
+import { expectSoundScreen } from '../../../test/screenChecks';
 import * as journalModule from '../../core/journal';
 import { STORAGE_KEYS, USER_SCOPED_KEYS } from '../../core/storageKeys';
 import { AUTH_TOKEN_KEY } from '../../service/api';
@@ -443,4 +445,36 @@ describe('account deletion', () => {
     expect(secureStore.get(AUTH_TOKEN_KEY)).toBeUndefined();
     expect(userData()).toEqual([]);
   });
+});
+
+describe('notification preferences that do not read', () => {
+  // Preferences are two flags, untouched by the shapes that change numbers and coordinates.
+  const READABLE = ['number-like texts', 'huge numbers', 'coordinates out of range'];
+
+  test.each(recordShapes(PREFS))('%s: the switches, else the spinner and the note', async (name, body) => {
+    signedIn();
+    restService.on('GET', '/api/user/notifications', { body });
+    await renderScreenInStack(SettingsScreen);
+    if (READABLE.includes(name)) {
+      expect(switchValue('settings.notify-digest')).toBe(true);
+    } else {
+      expect(screen.getByTestId('settings.prefs-loading')).toBeTruthy();
+      expect(screen.queryByTestId('settings.notify-digest')).toBeNull();
+    }
+    expectSoundScreen();
+  });
+
+  test.each(recordShapes(PREFS).filter(([name]) => !READABLE.includes(name)))(
+    'a change answered as %s stays as sent, with no failure shown',
+    async (_name, body) => {
+      signedIn();
+      restService.on('PATCH', '/api/user/notifications', { body });
+      await renderScreenInStack(SettingsScreen);
+      await flip('settings.notify-digest', false);
+      expect(switchValue('settings.notify-digest')).toBe(false);
+      expect(switchValue('settings.notify-achievements')).toBe(false);
+      expect(toastDouble.shown()).toEqual([]);
+      expectSoundScreen();
+    },
+  );
 });

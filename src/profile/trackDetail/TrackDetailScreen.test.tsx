@@ -4,8 +4,10 @@ import { Alert, Share, type AlertButton } from 'react-native';
 
 import type { ConditionRecord, ServerTrack } from '../../service/types';
 import { colors } from '../../ui/theme';
-import { hapticsDouble, restService, toastDouble } from '../../../test/doubles';
+import { conditionRecord, hapticsDouble, restService, toastDouble } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
+import { listShapes, NO_RECORD, recordVariants, type Shape } from '../../../test/malformed';
+import { expectSoundScreen } from '../../../test/screenChecks';
 import { renderProfileStack, settle } from '../profileTestStack';
 import { TrackDetailScreen } from './TrackDetailScreen';
 
@@ -23,6 +25,7 @@ const owner: ServerTrack = {
     [37.1, 55.1, 150],
     [37.2, 55.2, 160],
   ],
+  segmentStarts: [],
   isOwner: true,
   author: 'Маша',
   photos: [
@@ -128,6 +131,23 @@ describe('TrackDetailScreen for the owner', () => {
     expect(screen.queryByTestId('publish-track-form')).toBeNull();
     expect(toastDouble.last()).toMatchObject({ text1: 'Заявка отправлена', text2: 'Маршрут появится в каталоге, если её одобрят' });
   });
+
+  it.each<Shape>([...NO_RECORD, ['a state it does not know', { status: 'queued' }]])(
+    'a proposal answered as %s went through: the pending state',
+    async (_name, body) => {
+      serve(owner);
+      restService.on('PATCH', '/api/user/tracks/t1', { body: {} });
+      restService.on('POST', '/api/user/tracks/t1/propose', { body });
+      await show();
+      fireEvent.press(screen.getByTestId('track-detail.publish'));
+      fireEvent.changeText(screen.getByTestId('publish.name'), 'Круг у озера');
+      fireEvent.press(screen.getByTestId('publish.submit'));
+      await settle();
+      expect(within(screen.getByTestId('track-detail.access')).getByText('ЗАЯВКА НА ПРОВЕРКЕ')).toBeTruthy();
+      expect(toastDouble.last()).toMatchObject({ text1: 'Заявка отправлена' });
+      expectSoundScreen();
+    },
+  );
 
   it('a failing proposal keeps the form open with its texts and the old title', async () => {
     serve(owner);
@@ -326,5 +346,53 @@ describe('TrackDetailScreen loading', () => {
     act(() => view.ref.goBack());
     await settle();
     expect(screen.getByTestId('track-detail.title').props.children).toBe('Новый ответ');
+  });
+});
+
+describe.each([
+  ['the owner', owner],
+  ['a visitor', visitor],
+])('answers that do not read, for %s', (_who, hike) => {
+  // The refusals are logged; this table reads the screen, not the log.
+  beforeEach(() => {
+    for (const channel of ['log', 'warn', 'error'] as const) jest.spyOn(console, channel).mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each(NO_RECORD)('a hike answered as %s: the error state with its retry', async (_name, body) => {
+    restService.on('GET', '/api/tracks/t1', { body });
+    restService.on('GET', '/api/conditions/track/t1', { body: [] });
+    await show();
+    expect(screen.getByTestId('track-detail.error')).toBeTruthy();
+    expect(screen.getByTestId('track-detail.retry')).toBeTruthy();
+    expectSoundScreen();
+  });
+
+  // A hike needs its id alone: a line, figures or photos that do not read are left out.
+  test.each(recordVariants(hike))('a hike with %s: the hike without what did not read', async (_name, body) => {
+    restService.on('GET', '/api/tracks/t1', { body });
+    restService.on('GET', '/api/conditions/track/t1', { body: [] });
+    await show();
+    expect(screen.getByTestId('track-detail.scroll')).toBeTruthy();
+    expect(screen.getByTestId('track-detail.no-line')).toBeTruthy();
+    expect(screen.queryByTestId('track-detail.map')).toBeNull();
+    expectSoundScreen();
+  });
+
+  test('segment starts sent as an object: the whole line on the map', async () => {
+    serve({ ...hike, segmentStarts: { 0: 1 } as never });
+    await show();
+    expect(screen.getByTestId('track-detail.map')).toBeTruthy();
+    expectSoundScreen();
+  });
+
+  test.each(listShapes(conditionRecord('m1', { point: [37.1, 55.1] })))('marks answered as %s', async (name, body) => {
+    restService.on('GET', '/api/tracks/t1', { body: hike });
+    restService.on('GET', '/api/conditions/track/t1', { body });
+    await show();
+    expect(screen.getByTestId('track-detail.title').props.children).toBe('Вдоль реки');
+    if (name === 'duplicated records') expect(screen.getByText('Отметки · 1')).toBeTruthy();
+    else expect(screen.queryByText(/^Отметки/)).toBeNull();
+    expectSoundScreen();
   });
 });

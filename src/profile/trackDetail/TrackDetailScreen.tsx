@@ -109,7 +109,13 @@ function TrackDetailContent({ track, setTrack, marks, actions }: ContentProps) {
     try {
       await updateTrack(track.id, { name: values.name, description: values.description });
       const answer = await proposeTrack(track.id);
-      setTrack({ ...track, name: values.name, moderationStatus: answer.status, proposedAt: new Date().toISOString() });
+      // A proposal the answer does not name a state for waits for its check like any other.
+      setTrack({
+        ...track,
+        name: values.name,
+        moderationStatus: answer.status ?? 'pending',
+        proposedAt: new Date().toISOString(),
+      });
       setPublishOpen(false);
       showSuccess({ title: 'Заявка отправлена', message: 'Маршрут появится в каталоге, если её одобрят' });
     } catch (failure) {

@@ -127,7 +127,7 @@ function endpoint(coordinate: LngLat, kind: 'start' | 'finish'): Feature<Point> 
   return { type: 'Feature', properties: { kind }, geometry: { type: 'Point', coordinates: [coordinate[0], coordinate[1]] } };
 }
 
-export function detailMapData(track: Pick<ServerTrack, 'track' | 'segmentStarts'>): DetailMapData {
+export function detailMapData(track: Pick<ServerTrack, 'track'> & Partial<Pick<ServerTrack, 'segmentStarts'>>): DetailMapData {
   const { points, starts } = usablePoints(track.track, track.segmentStarts);
   const features: Feature<Point>[] = [];
   if (points.length >= 1) features.push(endpoint(points[0], 'start'));

@@ -8,6 +8,8 @@ import { track } from '../../core/analytics';
 import type { RecordedRequest, Reply } from '../../../test/doubles';
 import { flushPromises, imagePickerDouble, restService, toastDouble } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
+import { NO_RECORD, recordShapes } from '../../../test/malformed';
+import { expectSoundScreen } from '../../../test/screenChecks';
 import type { Review } from '../../service/types';
 import { ReviewsSection, type ReviewsSectionProps } from './ReviewsSection';
 
@@ -435,4 +437,56 @@ describe('ReviewsSection: leave guard', () => {
     expect(alert).not.toHaveBeenCalled();
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
+});
+
+describe('ReviewsSection: answers to writes that do not read', () => {
+  // The refusals are logged; this table reads the screen, not the log.
+  beforeEach(() => {
+    for (const channel of ['log', 'warn', 'error'] as const) jest.spyOn(console, channel).mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const mine = review('mine', { userId: 'me', text: 'Старый текст отзыва', rating: 3 });
+
+  // The review is stored whatever its answer says: one that does not read leaves the local copy.
+  it.each(recordShapes(review('new', { userId: 'me', authorName: 'Ольга' })))(
+    'a new review answered as %s is shown published',
+    async (name, body) => {
+      restService.on('POST', REVIEWS_PATH, { status: 201, body });
+      mount([review('a')]);
+      await write('Хорошая тропа у озера', 5);
+      fireEvent.press(submitButton());
+      await settle();
+      // A review has no coordinates: that shape leaves the answer a review.
+      const shown = name === 'coordinates out of range' ? 'Ольга' : 'Вы';
+      expect(held_reviews.map((r) => r.authorName)).toEqual([shown, review('a').authorName]);
+      expect(toasts()).toEqual(['Отзыв опубликован / Спасибо за вклад!']);
+      expectSoundScreen();
+    },
+  );
+
+  it.each(NO_RECORD)('an edit answered as %s shows the review as sent, marked changed', async (_name, body) => {
+    restService.on('PUT', `${REVIEWS_PATH}/mine`, { body });
+    mount([mine]);
+    fireEvent.press(screen.getByTestId('review-card.edit'));
+    fireEvent.changeText(screen.getByTestId('route-detail.review-input'), 'Новый текст отзыва');
+    fireEvent.press(submitButton());
+    await settle();
+    expect(held_reviews[0]).toMatchObject({ id: 'mine', text: 'Новый текст отзыва', rating: 3, isEdited: true });
+    expect(toasts()).toEqual(['Отзыв обновлён']);
+    expectSoundScreen();
+  });
+
+  it.each([...NO_RECORD, ['a count as text', { helpfulCount: '4', voted: true }], ['no flag', { helpfulCount: 4 }]] as const)(
+    'a vote answered as %s changes nothing',
+    async (_name, body) => {
+      restService.on('POST', `${REVIEWS_PATH}/a/vote`, { body });
+      mount([review('a', { helpfulCount: 3 })]);
+      fireEvent.press(screen.getByTestId('review-card.vote'));
+      await settle();
+      expect(held_reviews[0]).toMatchObject({ helpfulCount: 3, voted: false });
+      expect(screen.getByTestId('review-card.vote')).toHaveTextContent('Полезно · 3');
+      expectSoundScreen();
+    },
+  );
 });

@@ -199,7 +199,12 @@ export function ReviewsSection({
         const editedId = editing.id;
         try {
           const updated = await updateReview(routeId, editedId, payload);
-          setReviews((list) => list.map((review) => (review.id === editedId ? updated : review)));
+          // An answer that does not read still means the change is stored: shown as sent.
+          setReviews((list) =>
+            list.map((review) =>
+              review.id !== editedId ? review : (updated ?? { ...review, ...payload, isEdited: true }),
+            ),
+          );
           track(EVENTS.review_edit, { route_id: routeId, review_id: editedId, rating, photos_count: prepared.sent.length });
           cancelEdit();
           showSuccess({ title: 'Отзыв обновлён' });
@@ -225,7 +230,8 @@ export function ReviewsSection({
       setPhotos([]);
       try {
         const stored = await postReview(routeId, payload);
-        setReviews((list) => list.map((review) => (review.id === local.id ? stored : review)));
+        // An answer that does not read still means the review is stored: the local copy stays.
+        if (stored) setReviews((list) => list.map((review) => (review.id === local.id ? stored : review)));
         track(EVENTS.review_submit, {
           route_id: routeId,
           rating,

@@ -2,6 +2,8 @@ import type { Bounds } from '../../core/geometry';
 import { apiFetch } from '../api';
 import { apiPath, queryString } from '../paths';
 import type { ConditionInput, ConditionRecord, CreateConditionAnswer } from '../types';
+import { listAnswer } from './answers';
+import { decodeConditionList, decodeCreatedCondition } from './conditionRecords';
 
 /** The marks inside the box [west, south, east, north]. */
 export async function getConditions(bounds: Bounds, limit = 200): Promise<ConditionRecord[]> {
@@ -13,11 +15,12 @@ export async function getConditions(bounds: Bounds, limit = 200): Promise<Condit
     ['north', north],
     ['limit', limit],
   ]);
-  return apiFetch<ConditionRecord[]>(`/api/conditions${query}`);
+  return listAnswer('getConditions', decodeConditionList(await apiFetch<unknown>(`/api/conditions${query}`)));
 }
 
 export async function getTrackConditions(trackId: string): Promise<ConditionRecord[]> {
-  return apiFetch<ConditionRecord[]>(apiPath`/api/conditions/track/${trackId}`);
+  const answer = await apiFetch<unknown>(apiPath`/api/conditions/track/${trackId}`);
+  return listAnswer('getTrackConditions', decodeConditionList(answer));
 }
 
 export async function attachConditionToTrack(conditionId: string, trackId: string): Promise<void> {
@@ -27,9 +30,12 @@ export async function attachConditionToTrack(conditionId: string, trackId: strin
   });
 }
 
-/** The answer's `merged` is true when the service joined the mark with an existing one. */
+/**
+ * The answer's `merged` is true when the service joined the mark with an existing one; an
+ * answer that does not read leaves the mark taken, without an id.
+ */
 export async function createCondition(input: ConditionInput): Promise<CreateConditionAnswer> {
-  return apiFetch<CreateConditionAnswer>('/api/conditions', { method: 'POST', body: JSON.stringify(input) });
+  return decodeCreatedCondition(await apiFetch<unknown>('/api/conditions', { method: 'POST', body: JSON.stringify(input) }));
 }
 
 /** `agrees`: true when the mark is still there, false when it is gone. */

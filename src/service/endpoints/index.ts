@@ -25,6 +25,7 @@ export { uploadImage } from './upload';
 export {
   deleteTrack,
   getMyTracks,
+  getMyTracksPage,
   getSavedTracks,
   getTrack,
   proposeTrack,

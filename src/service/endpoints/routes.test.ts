@@ -105,6 +105,28 @@ describe('getAllRoutes', () => {
     expect(restService.requests()).toHaveLength(20);
   });
 
+  it('goes on after a full page that lost refused entries, with one warning a page, and keeps a repeated route once', async () => {
+    const broken = [...page(0, 97), null, { id: 'r-x' }, apiRoute('r0', { name: 'повтор' })];
+    restService.once('GET', '/api/routes', { body: broken });
+    restService.once('GET', '/api/routes', { body: [apiRoute('r5'), apiRoute('r200')] });
+    const routes = await getAllRoutes({});
+    expect(restService.requests()).toHaveLength(2);
+    expect(routes.map((r) => r.id)).toEqual([...page(0, 97).map((r) => r.id), 'r200']);
+    expect(routes[0].name).toBe('Маршрут r0');
+    expect(jest.mocked(console.warn).mock.calls.map(([text]) => String(text))).toEqual([
+      expect.stringContaining('getRoutes: отброшено записей — 3 из 100'),
+    ]);
+  });
+
+  it.each([
+    ['no list', { routes: [] }],
+    ['a page of nulls', [null, null]],
+  ])('fails as a whole on a page that is %s', async (_name, body) => {
+    restService.once('GET', '/api/routes', { body: page(0, 100) });
+    restService.once('GET', '/api/routes', { body });
+    await expect(getAllRoutes({})).rejects.toThrow('Некорректный ответ сервера');
+  });
+
   it('fails as a whole with the failing page\'s error', async () => {
     restService.once('GET', '/api/routes', { body: page(0, 100) });
     restService.once('GET', '/api/routes', { status: 502, body: { error: 'шлюз' } });
@@ -134,6 +156,14 @@ describe('getSavedRoutes', () => {
     expect(offsets[50]).toBe('10000');
   });
 
+  it('goes on after a full page that lost entries, counting the page as sent', async () => {
+    restService.on('GET', '/api/user/saved-routes', (request) => ({
+      body: request.query.offset === '0' ? [...page(0, 199), 'мусор'] : page(199, 3),
+    }));
+    expect(await getSavedRoutes()).toHaveLength(202);
+    expect(restService.requests().map((r) => r.query.offset)).toEqual(['0', '200']);
+  });
+
   it('fails as a whole when a page fails', async () => {
     restService.once('GET', '/api/user/saved-routes', { body: page(0, 200) });
     restService.once('GET', '/api/user/saved-routes', { status: 500 });
@@ -142,7 +172,12 @@ describe('getSavedRoutes', () => {
 });
 
 describe('getRouteById', () => {
-  const full = { ...apiRoute('kra-01'), track: [[38, 44, 10], [38.1, 44.1, 30]], completionsUsers: 3, extra: 'kept' };
+  const full = {
+    ...apiRoute('kra-01', { source: 'catalog', author: null }),
+    track: [[38, 44, 10], [38.1, 44.1, 30]],
+    completionsUsers: 3,
+    extra: 'kept',
+  };
 
   it('returns the answer unchanged and keeps it in the route file', async () => {
     restService.on('GET', '/api/routes/kra-01', { body: full });
@@ -213,6 +248,49 @@ describe('getRouteById', () => {
       restService.setNetworkDown(false);
       restService.on('GET', '/api/routes/kra-01', { body: '<html>' });
       await expect(getRouteById('kra-01')).resolves.toMatchObject({ name: 'Из снимка' });
+    });
+  });
+
+  describe('an answer that is no route', () => {
+    const MALFORMED: [string, unknown][] = [
+      ['null', null],
+      ['an empty list', []],
+      ['an empty record', {}],
+      ['a text', '"kra-01"'],
+      ['a number', 42],
+      ['a list of nulls', [null, null]],
+      ['the route inside a list', [full]],
+      ['a record with only its id', { id: 'kra-01' }],
+      ['a length as a number-like text', { ...full, distanceKm: '12.3' }],
+      ['a climb as a huge number', { ...full, elevationGainM: 1e300 }],
+    ];
+
+    it.each(MALFORMED)('%s falls back to the kept file and leaves that file as it was', async (_name, body) => {
+      await cacheRoute(full as unknown as Route);
+      const before = memoryFs.read(`${DIR}kra-01.json`);
+      restService.on('GET', '/api/routes/kra-01', { body });
+      expect(await getRouteById('kra-01')).toEqual(full);
+      await flushPromises();
+      expect(memoryFs.read(`${DIR}kra-01.json`)).toBe(before);
+    });
+
+    it.each(MALFORMED)('%s with nothing kept fails, and nothing is written', async (_name, body) => {
+      await cacheRoutesList([apiToRoute(apiRoute('alt-01'))]);
+      restService.on('GET', '/api/routes/kra-01', { body });
+      await expect(getRouteById('kra-01')).rejects.toThrow('Некорректный ответ сервера');
+      await flushPromises();
+      expect(memoryFs.list(DIR)).toEqual([]);
+    });
+
+    it('read back at an offline start, a file an earlier build wrote badly counts as none: the list record stands in', async () => {
+      memoryFs.write(`${DIR}kra-01.json`, JSON.stringify({ ...full, startPoint: undefined, difficulty: 'unknown' }));
+      const listed = apiToRoute(apiRoute('kra-01'));
+      await cacheRoutesList([listed]);
+      restService.setNetworkDown(true);
+      expect(await getRouteById('kra-01')).toEqual(listed);
+      expect(jest.mocked(console.warn).mock.calls.map(([text]) => String(text))).toEqual([
+        expect.stringContaining('кэш маршрута kra-01 не прочитался'),
+      ]);
     });
   });
 });

@@ -2,47 +2,63 @@ import { apiFetch } from '../api';
 import { apiPath, queryString } from '../paths';
 import type {
   Achievement,
-  ApiRoute,
   CompletedTrackAnswer,
   CompletedTrackPayload,
   NotificationPrefs,
   Route,
   UserProfile,
 } from '../types';
-import { apiToRoute } from './routes';
+import { listAnswer, listPage, recordAnswer } from './answers';
+import { decodeRouteList } from './routeRecords';
+import {
+  decodeAchievementList,
+  decodeCompletedTrackAnswer,
+  decodeNotificationPrefs,
+  decodeUserProfile,
+} from './userRecords';
 
 export const SAVED_ROUTES_PAGE_SIZE = 200;
 export const SAVED_ROUTES_MAX_OFFSET = 10000;
 
 export async function getUserProfile(): Promise<UserProfile> {
-  return apiFetch<UserProfile>('/api/user/profile');
+  return recordAnswer('getUserProfile', decodeUserProfile(await apiFetch<unknown>('/api/user/profile')));
 }
 
 export async function updateProfile(changes: Record<string, unknown>): Promise<unknown> {
   return apiFetch('/api/user/profile', { method: 'PUT', body: JSON.stringify(changes) });
 }
 
+/** The answer's `id` is the new hike's; missing when the answer names none (the hike is stored). */
 export async function postCompletedTrack(payload: CompletedTrackPayload): Promise<CompletedTrackAnswer> {
-  return apiFetch<CompletedTrackAnswer>('/api/user/completed-tracks', {
+  const answer = await apiFetch<unknown>('/api/user/completed-tracks', {
     method: 'POST',
     body: JSON.stringify(payload),
   });
+  return decodeCompletedTrackAnswer(answer);
 }
 
-/** Every saved route, 200 a page, stopping at a short page or after the page at offset 10000. */
+/**
+ * Every saved route, 200 a page, stopping at a short page (short as sent) or after the page at
+ * offset 10000; a route that a later page repeats is kept once.
+ */
 export async function getSavedRoutes(): Promise<Route[]> {
-  const items: ApiRoute[] = [];
+  const routes: Route[] = [];
+  const seen = new Set<string>();
   for (let offset = 0; ; offset += SAVED_ROUTES_PAGE_SIZE) {
     const query = queryString([
       ['limit', SAVED_ROUTES_PAGE_SIZE],
       ['offset', offset],
     ]);
     const answer = await apiFetch<unknown>(`/api/user/saved-routes${query}`);
-    const page = Array.isArray(answer) ? (answer as ApiRoute[]) : [];
-    items.push(...page);
-    if (page.length < SAVED_ROUTES_PAGE_SIZE || offset >= SAVED_ROUTES_MAX_OFFSET) break;
+    const { items, received } = listPage('getSavedRoutes', decodeRouteList(answer));
+    for (const route of items) {
+      if (seen.has(route.id)) continue;
+      seen.add(route.id);
+      routes.push(route);
+    }
+    if (received < SAVED_ROUTES_PAGE_SIZE || offset >= SAVED_ROUTES_MAX_OFFSET) break;
   }
-  return items.map(apiToRoute);
+  return routes;
 }
 
 export async function saveRoute(routeId: string): Promise<void> {
@@ -62,12 +78,17 @@ export async function unregisterPushToken(token: string): Promise<void> {
 }
 
 export async function getNotificationPrefs(): Promise<NotificationPrefs> {
-  return apiFetch<NotificationPrefs>('/api/user/notifications');
+  return recordAnswer('getNotificationPrefs', decodeNotificationPrefs(await apiFetch<unknown>('/api/user/notifications')));
 }
 
-/** Sends only the changed keys; answers the whole new preferences. */
-export async function updateNotificationPrefs(changes: Partial<NotificationPrefs>): Promise<NotificationPrefs> {
-  return apiFetch<NotificationPrefs>('/api/user/notifications', { method: 'PATCH', body: JSON.stringify(changes) });
+/**
+ * Sends only the changed keys; answers the whole new preferences, or null when the answer
+ * does not read as them (the change is stored all the same).
+ */
+export async function updateNotificationPrefs(changes: Partial<NotificationPrefs>): Promise<NotificationPrefs | null> {
+  const answer = await apiFetch<unknown>('/api/user/notifications', { method: 'PATCH', body: JSON.stringify(changes) });
+  const decoded = decodeNotificationPrefs(answer);
+  return decoded.ok ? decoded.value : null;
 }
 
 export async function deleteAccount(): Promise<void> {
@@ -75,5 +96,5 @@ export async function deleteAccount(): Promise<void> {
 }
 
 export async function getAchievements(): Promise<Achievement[]> {
-  return apiFetch<Achievement[]>('/api/user/achievements');
+  return listAnswer('getAchievements', decodeAchievementList(await apiFetch<unknown>('/api/user/achievements')));
 }

@@ -1,12 +1,17 @@
+import * as v from '../schemaKit';
+
+import { decodeWith, nonEmptyText, numberIn, optional, text } from '../decoding';
 import type { UserProfile } from '../types';
 
+const cachedProfileSchema = v.object({
+  id: nonEmptyText,
+  publicId: optional(v.union([nonEmptyText, numberIn(0, Number.MAX_SAFE_INTEGER)])),
+  displayName: text,
+  email: optional(text),
+});
+
 /** The signed-in user as the app keeps it. */
-export interface CachedProfile {
-  id: string;
-  publicId: UserProfile['publicId'];
-  displayName: string;
-  email?: string;
-}
+export type CachedProfile = v.InferOutput<typeof cachedProfileSchema>;
 
 /** Exactly the identity fields of a profile (the id as text); `email` only when the profile has one. */
 export function toCached(profile: UserProfile): CachedProfile {
@@ -15,15 +20,14 @@ export function toCached(profile: UserProfile): CachedProfile {
   return cached;
 }
 
-/** The stored copy, when it parses to an object whose `id` and `displayName` are texts; else null. */
-export function parseCachedProfile(text: string | null | undefined): CachedProfile | null {
-  if (!text) return null;
+/** The stored copy, when it parses to a profile with a text `id` and `displayName`; else null. */
+export function parseCachedProfile(stored: string | null | undefined): CachedProfile | null {
+  if (!stored) return null;
   try {
-    const value = JSON.parse(text) as Record<string, unknown> | null;
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-    if (typeof value.id !== 'string' || typeof value.displayName !== 'string') return null;
-    return value as unknown as CachedProfile;
+    const decoded = decodeWith(cachedProfileSchema, JSON.parse(stored));
+    return decoded.ok ? decoded.value : null;
   } catch {
     return null;
   }
 }
+

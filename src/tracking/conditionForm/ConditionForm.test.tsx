@@ -142,7 +142,7 @@ function MarkHere({ plan }: { plan: { id: string; isCatalog: boolean } | null })
         onSubmit={async (kind, note) => {
           setSubmitting(true);
           const result = await submitCondition(conditionInputFor(kind, note, { position: [33.71, 67.62], plan }));
-          setAnswer(result.queued ? 'queued' : result.id);
+          setAnswer(result.queued ? 'queued' : (result.id ?? ''));
           setSubmitting(false);
         }}
       />

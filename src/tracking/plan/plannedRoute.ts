@@ -20,8 +20,8 @@ export interface PlannedRoute {
   difficulty: Difficulty | null;
   /** May be empty for a catalogue route whose record came without a track. */
   track: LngLat[];
-  /** [longitude, latitude] */
-  startPoint: LngLat;
+  /** [longitude, latitude]; null for a catalogue route whose record came without one. */
+  startPoint: LngLat | null;
 }
 
 export function plannedFromRoute(route: Route): PlannedRoute {

@@ -26,11 +26,16 @@ import {
 } from '../../../test/doubles';
 import { garbageShown } from '../../../test/garbageText';
 import { isRussianLabel, screenReaderStops } from '../../../test/screenReader';
+import { conditionRecord } from '../../../test/doubles/fixtures';
+import { listShapes, NO_RECORD, recordShapes } from '../../../test/malformed';
+import { expectSoundScreen } from '../../../test/screenChecks';
 import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
 import type { RootTabParamList, TrackSummaryParams } from '../../app/navigation/types';
 import { EVENTS, track } from '../../core/analytics';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
+import { cacheRoute } from '../../service/routeCache';
+import type { Route } from '../../service/types';
 import { AuthProvider } from '../../service/session/AuthProvider';
 import { importTrackFromFile } from '../../trackfiles/importedTracks';
 import { DRAFT_CHECK_MS } from '../engine/constants';
@@ -613,13 +618,12 @@ describe('with a plan', () => {
   });
 
   it.each([
-    ['a difficulty outside the table', { distanceKm: 3, difficulty: 'extreme', elevationGainM: 50 }, 'Маршрут r-13,0 км · ↑50 м'],
-    ['figures that are no numbers', { distanceKm: null, difficulty: 'hard', elevationGainM: 'много' }, 'Маршрут r-1Сложный'],
-  ])('the route card of a route with %s leaves out what it cannot read', async (_, extra, text) => {
+    ['a difficulty outside the table', { distanceKm: 3, difficulty: 'extreme', elevationGainM: 50 }],
+    ['figures that are no numbers', { distanceKm: null, difficulty: 'hard', elevationGainM: 'много' }],
+  ])('a route with %s is no route: the loading text stays, and no garbage', async (_, extra) => {
     restService.on('GET', '/api/routes/r-1', { body: apiRoute('r-1', extra) });
     await open({ routeId: 'r-1' });
-    const card = screen.getByTestId('tracking.route-card');
-    expect(card).toHaveTextContent(text);
+    expect(screen.getByText('Загрузка маршрута...')).toBeTruthy();
     expect(garbageShown(screen.toJSON())).toEqual([]);
   });
 
@@ -1023,5 +1027,133 @@ describe('screen reader', () => {
     expect(unreadable()).toEqual([]);
     expect(labelOf('tracking.recording-badge')).toBe('Запись на паузе');
     expect(labelOf('tracking.resume-btn')).toBe('Продолжить запись');
+  });
+});
+
+describe('answers that do not read', () => {
+  // Every shape of the route answer but the one that only moves coordinates off the globe is no route.
+  const REFUSED_ROUTES = recordShapes(apiRoute('r-9')).filter(([name]) => name !== 'coordinates out of range');
+
+  describe('of the route to follow', () => {
+    it.each(REFUSED_ROUTES)('%s, with nothing kept: the loading text stays', async (_name, body) => {
+      restService.on('GET', '/api/routes/r-9', { body });
+      await open({ routeId: 'r-9' });
+      expect(screen.getByText('Загрузка маршрута...')).toBeTruthy();
+      expectSoundScreen();
+    });
+
+    it.each(REFUSED_ROUTES)('%s, with the route kept on the phone: the kept plan', async (_name, body) => {
+      await cacheRoute(apiRoute('r-9', { name: 'Сохранённый' }) as unknown as Route);
+      restService.on('GET', '/api/routes/r-9', { body });
+      await open({ routeId: 'r-9' });
+      expect(screen.getByTestId('tracking.route-card')).toHaveTextContent('Сохранённый', { exact: false });
+      expectSoundScreen();
+    });
+
+    it.each(REFUSED_ROUTES)('%s, for a sample route: the sample plan stays', async (_name, body) => {
+      restService.on('GET', '/api/routes/alt-10', { body });
+      await open({ routeId: 'alt-10' });
+      expect(screen.getByTestId('tracking.route-card')).toBeTruthy();
+      expect(screen.getByTestId('tracking.start-btn')).toBeTruthy();
+      expectSoundScreen();
+    });
+
+    it.each([
+      ['coordinates off the globe', { startPoint: [430, 260], track: [[430, 260, 100], [430, 260.01, 110]] }],
+      ['a track sent as an object', { track: { points: [[30, 60], [30, 60.01]] } }],
+    ])('%s: the plan without a line to follow, which can still be recorded', async (_name, extra) => {
+      restService.on('GET', '/api/routes/r-9', { body: apiRoute('r-9', extra) });
+      await open({ routeId: 'r-9' });
+      expect(screen.getByTestId('tracking.route-card')).toHaveTextContent('Маршрут r-9', { exact: false });
+      await press('tracking.start-btn');
+      await walk(3);
+      expect(screen.getByTestId('tracking.recording-badge')).toBeTruthy();
+      expectSoundScreen();
+    });
+  });
+
+  it.each([
+    ['a difficulty outside the table', { difficulty: 'extreme' }],
+    ['a length beyond any hike', { distanceKm: 1e21 }],
+    ['no name', { name: undefined }],
+  ])('a route with %s is no route: the kept plan, and its card reads whole', async (_name, extra) => {
+    await cacheRoute(apiRoute('r-9', { distanceKm: 3, elevationGainM: 50, difficulty: 'hard' }) as unknown as Route);
+    restService.on('GET', '/api/routes/r-9', { body: apiRoute('r-9', extra) });
+    await open({ routeId: 'r-9' });
+    expect(screen.getByTestId('tracking.route-card')).toHaveTextContent('Маршрут r-93,0 км · Сложный · ↑50 м');
+    expectSoundScreen();
+  });
+
+  describe('of the trail conditions around the plan', () => {
+    // A ford about 550 m ahead on the plan, which starts where the hiker stands.
+    const ford = conditionRecord('c1', { point: [30, 60.005] });
+
+    it.each(listShapes(ford))('%s', async (name, body) => {
+      restService.on('GET', '/api/routes/r-9', { body: apiRoute('r-9') });
+      restService.on('GET', '/api/conditions', { body });
+      await open({ routeId: 'r-9' });
+      if (name === 'duplicated records') {
+        expect(screen.getByTestId('tracking.ahead-wrap')).toBeTruthy();
+      } else {
+        expect(screen.queryByTestId('tracking.ahead-wrap')).toBeNull();
+      }
+      expect(screen.getByTestId('tracking.route-card')).toBeTruthy();
+      expectSoundScreen();
+    });
+
+    it('a list of nulls while recording: the hike goes on and ends on its summary', async () => {
+      restService.on('GET', '/api/routes/r-9', { body: apiRoute('r-9') });
+      restService.on('GET', '/api/conditions', { body: [null, null] });
+      await open({ routeId: 'r-9' });
+      await press('tracking.start-btn');
+      await walk(30);
+      expectSoundScreen();
+      await press('tracking.stop-btn');
+      await answer('Завершить запись?', 'Сохранить');
+      expect(shown()).toEqual({ tab: 'TrackingTab', screens: ['TrackSummary'] });
+      expectSoundScreen();
+    });
+  });
+
+  describe('of the finished hike', () => {
+    // The answer names the new hike's id and nothing else.
+    const answers: [string, unknown, string | undefined][] = [
+      ...NO_RECORD.map(([name, body]): [string, unknown, undefined] => [name, body, undefined]),
+      ['an id as an object', { id: { value: 'srv-9' } }, undefined],
+      ['an empty id', { id: '' }, undefined],
+      ['an id with a fraction', { id: 9.5 }, undefined],
+      ['an id as a whole number', { id: 9 }, '9'],
+    ];
+    it.each(answers)('%s: the summary, with the id it names', async (_name, body, serverTrackId) => {
+      secureStore.set('kivly_auth_token', 'tok');
+      restService.on('GET', '/api/user/profile', { body: PROFILE });
+      restService.on('POST', '/api/user/completed-tracks', { body });
+      await open();
+      await press('tracking.start-btn');
+      await walk(30);
+      await press('tracking.stop-btn');
+      await answer('Завершить запись?', 'Сохранить');
+      expect(shown()).toEqual({ tab: 'TrackingTab', screens: ['TrackSummary'] });
+      expect(summaryParams().serverTrackId).toBe(serverTrackId);
+      expectSoundScreen();
+    });
+  });
+
+  describe('of the weather at the hiker', () => {
+    const WEATHER = { temperature: 12.4, description: 'Ясно', windSpeed: 18, weatherCode: 61 };
+
+    it.each(recordShapes(WEATHER))('%s', async (name, body) => {
+      restService.on('GET', '/api/weather', { body });
+      await open();
+      await act(async () => locationDouble.emitPosition(near(0, 0)));
+      await settle();
+      if (name === 'coordinates out of range') {
+        expect(screen.getByTestId('tracking.weather')).toHaveTextContent('+12°');
+      } else {
+        expect(screen.queryByTestId('tracking.weather')).toBeNull();
+      }
+      expect(screen.getByTestId('tracking.start-btn')).toBeTruthy();
+      expectSoundScreen();
+    });
   });
 });

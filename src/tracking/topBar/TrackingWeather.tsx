@@ -55,7 +55,7 @@ export function TrackingWeather({ position }: TrackingWeatherProps) {
 
   if (!weather) return null;
   const temperature = formatTemp(weather.temperature);
-  const icon = weatherIcon(weather.weatherCode);
+  const icon = weatherIcon(weather.weatherCode ?? 0);
   return (
     <View style={styles.pill} accessible accessibilityLabel={weatherLabel(temperature, weather.description)} testID="tracking.weather">
       <Icon name={icon} size={16} color={colors.text} testID={`tracking.weather.icon-${icon}`} />

@@ -12,6 +12,7 @@ import {
   stopDraft,
 } from './draft';
 import { createDraftStore, type DraftFileAccess } from './draftStore';
+import { draftDialog } from './screen/recordingDialogs';
 import type { TrackPoint } from './types';
 
 const DIR = `${DOCUMENT_DIRECTORY}track-draft/`;
@@ -235,6 +236,21 @@ test.each([
   if (meta !== null) memoryFs.write(`${DIR}meta.json`, meta);
   memoryFs.write(`${DIR}part-0000.jsonl`, `${JSON.stringify(point(0))}\n`);
   expect(await loadDraft()).toBeNull();
+});
+
+// Meta files written as JSON text: 1e400 reads back as Infinity.
+test.each([
+  ['counters that are no numbers', `"savedAt":${T0},"distanceM":"много","elevationGainM":null,"elapsedMs":-5,"maxSustainedKmh":1e400`, {}],
+  ['no write time', '"distanceM":1500', { distanceM: 1500, savedAt: T0 + 2000 }],
+  ['a write time beyond any date', '"savedAt":1e300', { savedAt: T0 + 2000 }],
+  ['a route id that is no text', `"savedAt":${T0},"routeId":{"id":"r-7"}`, { routeId: undefined }],
+])('a meta file with %s still gives the draft, with what it cannot say put right', async (_name, fields, expected) => {
+  memoryFs.write(`${DIR}meta.json`, `{"startedAt":${T0},"routeId":"r-7",${fields}}`);
+  memoryFs.write(`${DIR}tail.jsonl`, `${JSON.stringify(point(1))}\n${JSON.stringify(point(2))}\n`);
+  const { meta } = (await loadDraft())!;
+  const whole = { ...META, savedAt: T0, ...expected };
+  expect(meta).toEqual(JSON.parse(JSON.stringify(whole)));
+  expect(draftDialog(meta, T0 + 3 * 86400000).message).toMatch(/^Найдена запись на \d+,\d\d км — она оборвалась \S/);
 });
 
 test('points before the start and after the stop are not written; stop removes the draft', async () => {

@@ -124,6 +124,34 @@ function parseLines(text: string): { point: TrackPoint; line: string }[] {
 const joinLines = (lines: readonly string[]): string =>
   lines.length === 0 ? '' : `${lines.join('\n')}\n`;
 
+type StoredMeta = Partial<Record<keyof DraftMeta, unknown>>;
+
+/** A time that a date can hold: epoch milliseconds within the range of Date. */
+function isDateMs(value: unknown): value is number {
+  return isFiniteNumber(value) && Math.abs(value) <= MAX_DATE_MS;
+}
+
+const MAX_DATE_MS = 8.64e15;
+
+/**
+ * The meta file as read back, with what a damaged file cannot give put right: a counter that
+ * is no finite number reads as 0, a route id that is no text as none, and a write time that is
+ * no time as the last point's (the moment the recording was cut off).
+ */
+function draftMetaFrom(stored: StoredMeta, startedAt: number, lastTimestamp: number): DraftMeta {
+  const count = (value: unknown) => (isFiniteNumber(value) && value >= 0 ? value : 0);
+  const meta: DraftMeta = {
+    startedAt,
+    distanceM: count(stored.distanceM),
+    elevationGainM: count(stored.elevationGainM),
+    elapsedMs: count(stored.elapsedMs),
+    maxSustainedKmh: count(stored.maxSustainedKmh),
+    savedAt: isDateMs(stored.savedAt) ? stored.savedAt : isDateMs(lastTimestamp) ? lastTimestamp : startedAt,
+  };
+  if (typeof stored.routeId === 'string') meta.routeId = stored.routeId;
+  return meta;
+}
+
 export function createDraftStore(
   files: DraftFileAccess,
   log: Logger,
@@ -237,8 +265,9 @@ export function createDraftStore(
 
   async function readDraft(): Promise<LoadedDraft | null> {
     if (!(await files.fileExists(META_FILE))) return null;
-    const meta = JSON.parse(await files.readFile(META_FILE)) as DraftMeta | null;
-    if (typeof meta?.startedAt !== 'number') return null;
+    const stored = JSON.parse(await files.readFile(META_FILE)) as StoredMeta | null;
+    const startedAt = stored?.startedAt;
+    if (!stored || !isDateMs(startedAt)) return null;
 
     const blocks = (await files.listFiles())
       .map((name) => ({ name, match: BLOCK_FILE.exec(name) }))
@@ -274,7 +303,8 @@ export function createDraftStore(
     const nextPart = blocks.length > 0 ? blocks[blocks.length - 1].part + 1 : 0;
     loadedTail = { nextPart, lines: tailLines };
     log.info(`черновик прочитан: ${points.length} точек`);
-    return { meta, points, nextPart };
+    const lastTimestamp = points.length > 0 ? points[points.length - 1].timestamp : startedAt;
+    return { meta: draftMetaFrom(stored, startedAt, lastTimestamp), points, nextPart };
   }
 
   return {

@@ -131,6 +131,21 @@ describe('useRouteDetailData', () => {
     expect(result.current.reviews).toHaveLength(38);
   });
 
+  it('a full page that lost entries that do not read still offers the next page', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    restService.once('GET', '/api/routes/r1/reviews', { body: [...page(0, 18), null, { id: 7 }] });
+    restService.once('GET', '/api/routes/r1/reviews', { body: [null, ...page(18, 19)] });
+    const { result } = renderHook(() => useRouteDetailData('r1', found));
+    await settle();
+    expect(result.current).toMatchObject({ hasMoreReviews: true });
+    expect(result.current.reviews).toHaveLength(18);
+    act(() => result.current.loadMoreReviews());
+    await settle();
+    expect(restService.requests('GET', '/api/routes/r1/reviews')[1].query.offset).toBe('18');
+    expect(result.current.reviews.map((r) => r.id)).toEqual(page(0, 37).map((r) => r.id));
+    expect(result.current).toMatchObject({ hasMoreReviews: true });
+  });
+
   it('ignores a second request for the next page while one runs', async () => {
     restService.once('GET', '/api/routes/r1/reviews', { body: page(0, 20) });
     const next = held();

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { createLogger } from '../core/logger';
-import { getReviews, getWeather, REVIEWS_PAGE_SIZE } from '../service/endpoints';
+import { getReviewsPage, getWeather, REVIEWS_PAGE_SIZE } from '../service/endpoints';
 import type { CurrentWeather, Review, Route } from '../service/types';
 import { mockReviews } from './reviews/mockReviews';
 import { isRouteSaved } from './savedRoutes';
@@ -116,13 +116,11 @@ export function useRouteDetailData(
     let current = true;
     // An answer that is no list (an empty body) counts as a failed load, so the reviews of
     // the route shown before never stay under this one.
-    getReviews(routeId, 0, REVIEWS_PAGE_SIZE)
-      .then((page) => (Array.isArray(page) ? page : Promise.reject(new Error('отзывы пришли не списком'))))
-      .then(
+    getReviewsPage(routeId, 0, REVIEWS_PAGE_SIZE).then(
         (page) => {
           if (!current) return;
-          setReviews(page);
-          setHasMoreReviews(page.length === REVIEWS_PAGE_SIZE);
+          setReviews(page.items);
+          setHasMoreReviews(page.received === REVIEWS_PAGE_SIZE);
         },
         () => {
           if (!current) return;
@@ -155,14 +153,14 @@ export function useRouteDetailData(
     setLoadingMoreReviews(true);
     // Only this load may clear the flags: a load of an earlier id must not end a newer one.
     const stillCurrent = () => moreLoad.current === load && shownId.current === load.routeId && open.current;
-    getReviews(load.routeId, reviewsRef.current.length, REVIEWS_PAGE_SIZE)
+    getReviewsPage(load.routeId, reviewsRef.current.length, REVIEWS_PAGE_SIZE)
       .then(
         (page) => {
-          if (!stillCurrent() || !Array.isArray(page)) return;
+          if (!stillCurrent()) return;
           const held = new Set(reviewsRef.current.map((review) => review.id));
-          const fresh = page.filter((review) => !held.has(review.id));
+          const fresh = page.items.filter((review) => !held.has(review.id));
           if (fresh.length > 0) setReviews([...reviewsRef.current, ...fresh]);
-          setHasMoreReviews(page.length === REVIEWS_PAGE_SIZE);
+          setHasMoreReviews(page.received === REVIEWS_PAGE_SIZE);
         },
         () => undefined,
       )

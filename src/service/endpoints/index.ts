@@ -4,7 +4,15 @@
  */
 export { ApiError, isAuthenticated, logout, removeToken, setForceLogoutCallback, setToken } from '../api';
 export { getAllRoutes, getRouteById, getRoutes } from './routes';
-export { deleteReview, getReviews, postReview, REVIEWS_PAGE_SIZE, toggleReviewVote, updateReview } from './reviews';
+export {
+  deleteReview,
+  getReviews,
+  getReviewsPage,
+  postReview,
+  REVIEWS_PAGE_SIZE,
+  toggleReviewVote,
+  updateReview,
+} from './reviews';
 export { getRegions, MAX_FEEDBACK_CHARS, MIN_FEEDBACK_CHARS, sendFeedback } from './misc';
 export {
   deleteAccount,

@@ -1,15 +1,28 @@
 import { apiFetch } from '../api';
 import { apiPath, queryString } from '../paths';
 import type { Review, ReviewPayload, ReviewVoteAnswer } from '../types';
-import { listAnswer, recordAnswer } from './answers';
+import type { DecodedList } from '../decoding';
+import { listPage, recordAnswer } from './answers';
 import { decodeReview, decodeReviewList, decodeReviewVote } from './reviewRecords';
 
 export const REVIEWS_PAGE_SIZE = 20;
 
+/**
+ * One page of a route's reviews with the number of entries it held as sent: a page that came
+ * full means more may follow, also when some of its entries were left out.
+ */
+export async function getReviewsPage(
+  routeId: string,
+  offset = 0,
+  limit = REVIEWS_PAGE_SIZE,
+): Promise<DecodedList<Review>> {
+  const path = apiPath`/api/routes/${routeId}/reviews` + queryString([['limit', limit], ['offset', offset]]);
+  return listPage('getReviews', decodeReviewList(await apiFetch<unknown>(path)));
+}
+
 /** One page of a route's reviews; a full page means more may follow. */
 export async function getReviews(routeId: string, offset = 0, limit = REVIEWS_PAGE_SIZE): Promise<Review[]> {
-  const path = apiPath`/api/routes/${routeId}/reviews` + queryString([['limit', limit], ['offset', offset]]);
-  return listAnswer('getReviews', decodeReviewList(await apiFetch<unknown>(path)));
+  return (await getReviewsPage(routeId, offset, limit)).items;
 }
 
 /**

@@ -4,7 +4,7 @@ import { performance } from 'perf_hooks';
 
 import { createDraftStore, type DraftFileAccess } from '../src/tracking/draftStore';
 import { GpsSmoother } from '../src/tracking/smoother';
-import type { TrackPoint } from '../src/tracking/types';
+import type { TrackPoint } from '../src/core/trackTypes';
 
 const T0 = 1_700_000_000_000;
 const quietLog = { debug() {}, info() {}, warn() {}, error() {} };

@@ -11,7 +11,7 @@ import { buildFinishedHike, buildRecordedTrack } from '../src/tracking/engine/fi
 import { createFixState, handleFix, resetForResume, type FixState } from '../src/tracking/engine/fixPipeline';
 import { liveFigures, paceWindow, updateSustained } from '../src/tracking/engine/liveFigures';
 import { createTrackingEngine } from '../src/tracking/engine/trackingEngine';
-import type { TrackPoint, TrackPointHandler } from '../src/tracking/types';
+import type { TrackPoint, TrackPointHandler } from '../src/core/trackTypes';
 import { longestBlock } from './longestBlock';
 
 const T0 = 1_750_000_000_000;

@@ -5,8 +5,8 @@ import { performance } from 'perf_hooks';
 
 import { headingStep, type HeadingFilterState } from '../src/tracking/devices/headingFilter';
 import { createWalkedLineBuilder, type WalkedLine } from '../src/tracking/plan/walkedLine';
-import { segmentsFromPoints, segmentsToFeature, type TrackFeature } from '../src/tracking/segments';
-import type { TrackPoint } from '../src/tracking/types';
+import { segmentsFromPoints, segmentsToFeature, type TrackFeature } from '../src/core/segments';
+import type { TrackPoint } from '../src/core/trackTypes';
 
 const T0 = 1_750_000_000_000;
 const M_PER_DEG = (12742000 / 2) * (Math.PI / 180);

@@ -1,4 +1,4 @@
-import type { TrackPoint } from '../tracking/types';
+import type { TrackPoint } from '../core/trackTypes';
 import { EMPTY_TRACK_MESSAGE, generateGpx, gpxPointsFromCoordinates, plainNumber } from './gpxWriter';
 import { parseTrackFile } from './trackParser';
 

@@ -2,8 +2,8 @@
 import { SITE_ORIGIN } from '../core/config';
 import type { LngLat } from '../core/geometry';
 import { isFiniteNumber } from '../core/values';
-import { splitPointsIntoSegments } from '../tracking/segments';
-import type { TrackPoint } from '../tracking/types';
+import { splitPointsIntoSegments } from '../core/segments';
+import type { TrackPoint } from '../core/trackTypes';
 
 export const EMPTY_TRACK_MESSAGE = 'Невозможно создать GPX из пустого трека';
 const GPX_NAMESPACE = 'http://www.topografix.com/GPX/1/1';

@@ -13,7 +13,7 @@ import {
 } from './draft';
 import { createDraftStore, type DraftFileAccess } from './draftStore';
 import { draftDialog } from './screen/recordingDialogs';
-import type { TrackPoint } from './types';
+import type { TrackPoint } from '../core/trackTypes';
 
 const DIR = `${DOCUMENT_DIRECTORY}track-draft/`;
 const T0 = 1_700_000_000_000;

@@ -9,7 +9,7 @@
  */
 import type { Logger } from '../core/logger';
 import { errorText, isFiniteNumber } from '../core/values';
-import type { DraftMeta, LoadedDraft, TrackPoint } from './types';
+import type { DraftMeta, LoadedDraft, TrackPoint } from '../core/trackTypes';
 
 export const BLOCK_POINTS = 30;
 /** The recording engine reports the draft as broken at this many failures in a row. */

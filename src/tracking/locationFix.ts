@@ -1,5 +1,5 @@
 import { isFiniteNumber } from '../core/values';
-import type { TrackPoint } from './types';
+import type { TrackPoint } from '../core/trackTypes';
 
 /** The parts of the platform's location record that a track point is made from. */
 export interface PlatformLocation {

@@ -12,7 +12,7 @@ import {
   startTracking,
   stopTracking,
 } from './locationTask';
-import type { TrackPoint } from './types';
+import type { TrackPoint } from '../core/trackTypes';
 
 jest.mock('../core/analytics', () => ({
   ...jest.requireActual('../core/analytics'),

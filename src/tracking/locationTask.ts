@@ -11,7 +11,7 @@ import { errorText } from '../core/values';
 import { toTrackPoint, type PlatformLocation } from './locationFix';
 import { GPS_DISTANCE_INTERVAL_M, GPS_TIME_INTERVAL_MS } from './thresholds';
 import { TrackingStartError } from './trackingStartError';
-import type { TrackPointHandler } from './types';
+import type { TrackPointHandler } from '../core/trackTypes';
 
 export const LOCATION_TASK_NAME = 'kivly-gps-tracking';
 export const TRACKING_NOTIFICATION_TITLE = 'Кивлы — запись трека';

@@ -1,5 +1,5 @@
 import { Axis, FALLBACK_ACCURACY_M, GpsSmoother, MAX_PREDICT_MS } from './smoother';
-import type { VelocitySample } from './types';
+import type { VelocitySample } from '../core/trackTypes';
 
 const LAT0 = 55.75;
 const LON0 = 37.6;

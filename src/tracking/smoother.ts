@@ -1,5 +1,5 @@
 import { GPS_MAX_JUMP_SPEED_MS } from './thresholds';
-import type { SmoothedFix, VelocitySample } from './types';
+import type { SmoothedFix, VelocitySample } from '../core/trackTypes';
 
 /** Measurement deviation of a fix that reports no accuracy. */
 export const FALLBACK_ACCURACY_M = 15;

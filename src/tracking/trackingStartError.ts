@@ -1,5 +1,5 @@
 /* The error of a location task that would not start; free of the platform, so the engine loads anywhere. */
-import type { TrackingStartErrorReason } from './types';
+import type { TrackingStartErrorReason } from '../core/trackTypes';
 
 const START_ERROR_MESSAGES: Record<Exclude<TrackingStartErrorReason, 'system-refused'>, string> = {
   'already-running': 'запись уже идёт',

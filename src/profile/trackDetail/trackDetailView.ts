@@ -6,7 +6,7 @@ import { elevationLoss, getTrackBounds, maxElevation, type Bounds, type LngLat }
 import { isFiniteNumber } from '../../core/values';
 import type { ServerTrack } from '../../service/types';
 import { plainNumber } from '../../trackfiles/gpxWriter';
-import { segmentsFromCoordinates, segmentsToFeature, type TrackFeature } from '../../tracking/segments';
+import { segmentsFromCoordinates, segmentsToFeature, type TrackFeature } from '../../core/segments';
 import { formatTrackDay } from '../hikes/trackText';
 
 export { trackTitle } from '../actions/useTrackActions';

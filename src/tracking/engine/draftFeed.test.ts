@@ -1,4 +1,4 @@
-import type { TrackPoint } from '../types';
+import type { TrackPoint } from '../../core/trackTypes';
 import { createDraftFeed, type DraftAccess } from './draftFeed';
 
 const META = { startedAt: 1, distanceM: 0, elevationGainM: 0, elapsedMs: 0, maxSustainedKmh: 0 };

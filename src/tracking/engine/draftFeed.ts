@@ -5,7 +5,7 @@
  * draft is open, and every later operation waits for the opening before it runs.
  */
 import type { DraftMetaChanges, DraftStore } from '../draftStore';
-import type { DraftMeta, TrackPoint } from '../types';
+import type { DraftMeta, TrackPoint } from '../../core/trackTypes';
 
 type MetaInput = Omit<DraftMeta, 'savedAt'>;
 

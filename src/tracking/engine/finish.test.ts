@@ -1,4 +1,4 @@
-import type { TrackPoint } from '../types';
+import type { TrackPoint } from '../../core/trackTypes';
 import { buildFinishedHike, buildRecordedTrack, trackName, type FinishFigures } from './finish';
 
 const T0 = Date.UTC(2026, 2, 4, 21, 30, 0); // 5 March 2026, 00:30 in Moscow

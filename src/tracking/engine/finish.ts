@@ -3,9 +3,9 @@
  * hike as it is queued for the service (each segment simplified, then joined).
  */
 import { isFiniteNumber } from '../../core/values';
-import { splitPointsIntoSegments } from '../segments';
+import { splitPointsIntoSegments } from '../../core/segments';
 import { simplifyTrack } from '../simplify';
-import type { TrackCoordinate, TrackPoint } from '../types';
+import type { TrackCoordinate, TrackPoint } from '../../core/trackTypes';
 import { FINISH_SIMPLIFY, HELD_POINTS_MAX } from './constants';
 
 export interface RecordedTrack {

@@ -1,5 +1,5 @@
 import type { GnssRawFix } from '../nativeModules/gnssRaw';
-import type { LoadedDraft, TrackPoint } from '../types';
+import type { LoadedDraft, TrackPoint } from '../../core/trackTypes';
 import {
   adoptDraftState,
   courseDeg,

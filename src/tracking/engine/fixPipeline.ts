@@ -34,7 +34,7 @@ import {
   TRACK_COURSE_MAX_AGE_MS,
   TRACK_COURSE_MIN_MOVE_M,
 } from '../thresholds';
-import type { LoadedDraft, SatelliteState, TrackPoint, VelocitySample } from '../types';
+import type { LoadedDraft, SatelliteState, TrackPoint, VelocitySample } from '../../core/trackTypes';
 import { HELD_POINTS_MAX, MOVED_MIN_DISTANCE_M, MOVED_MIN_SPEED_MS } from './constants';
 
 export type FixVerdictKind = 'accuracy' | 'teleport' | 'still' | 'accepted' | 'refined';

@@ -1,4 +1,4 @@
-import type { TrackPoint } from '../types';
+import type { TrackPoint } from '../../core/trackTypes';
 import {
   clockPause,
   clockStart,

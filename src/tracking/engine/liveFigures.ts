@@ -2,7 +2,7 @@
 import { formatPace } from '../../core/format';
 import { haversineDistance } from '../../core/geometry';
 import { HIKE_MAX_SUSTAINED_KMH, LIVE_STALE_MS, SUSTAINED_MIN_WINDOW_MS } from '../thresholds';
-import type { TrackPoint } from '../types';
+import type { TrackPoint } from '../../core/trackTypes';
 import { PACE_MIN_DISTANCE_M, PACE_WINDOW_MS } from './constants';
 
 export interface ClockState {

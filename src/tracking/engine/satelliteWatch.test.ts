@@ -1,4 +1,4 @@
-import type { SatelliteState } from '../types';
+import type { SatelliteState } from '../../core/trackTypes';
 import { lossWatchStep, type LossAction, type LossWatch } from './satelliteWatch';
 
 /** Feeds [second, state] pairs and collects the actions with the second they came at. */

@@ -3,7 +3,7 @@
  * One loss gives at most one loss notice, one reminder and one restoration notice.
  */
 import { GNSS_LOST_AFTER_MS, GNSS_LOST_REMINDER_MS } from '../thresholds';
-import type { SatelliteState } from '../types';
+import type { SatelliteState } from '../../core/trackTypes';
 
 export interface LossWatch {
   since: number;

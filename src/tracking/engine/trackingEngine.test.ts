@@ -9,7 +9,7 @@ import { createDraftStore } from '../draftStore';
 import { LOCATION_TASK_NAME, stopTracking, TrackingStartError } from '../locationTask';
 import type { GnssRawFix, SatelliteCounts } from '../nativeModules';
 import type { PointView } from '../pointView';
-import type { TrackPoint } from '../types';
+import type { TrackPoint } from '../../core/trackTypes';
 import { realServices, type EngineServices } from './engineServices';
 import {
   createTrackingEngine,

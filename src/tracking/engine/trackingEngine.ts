@@ -10,7 +10,7 @@ import { TrackingStartError } from '../trackingStartError';
 import type { GnssRawFix, SatelliteCounts } from '../nativeModules';
 import { HIKE_MAX_SUSTAINED_KMH } from '../thresholds';
 import type { PointView } from '../pointView';
-import type { DraftMeta, LoadedDraft, SatelliteState, TrackPoint } from '../types';
+import type { DraftMeta, LoadedDraft, SatelliteState, TrackPoint } from '../../core/trackTypes';
 import { CLOCK_TICK_MS, DRAFT_CHECK_MS, HELD_POINTS_MAX } from './constants';
 import { createDraftFeed, type DraftFeed } from './draftFeed';
 import type { EngineServices } from './engineServices';

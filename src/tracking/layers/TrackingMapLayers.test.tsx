@@ -5,7 +5,7 @@ import { colors } from '../../ui/theme';
 import type { PlannedRoute } from '../plan/plannedRoute';
 import { plannedLineOf, pointFeature } from '../plan/trackingGeometry';
 import { createWalkedLineBuilder } from '../plan/walkedLine';
-import type { TrackPoint } from '../types';
+import type { TrackPoint } from '../../core/trackTypes';
 import { TrackingMapLayers, type TrackingMapLayersProps } from './TrackingMapLayers';
 
 type MapProps = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import type { LngLat } from '../../core/geometry';
-import type { TrackPoint } from '../types';
+import type { TrackPoint } from '../../core/trackTypes';
 import type { PlannedRoute } from './plannedRoute';
 import { currentElevationOf, plannedLengthM, plannedLineOf, remainingKm } from './trackingGeometry';
 

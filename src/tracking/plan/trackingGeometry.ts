@@ -5,7 +5,7 @@ import { trackDistance, type LngLat } from '../../core/geometry';
 import { isFiniteNumber } from '../../core/values';
 import type { PointView } from '../pointView';
 import { ELEVATION_MAX_AGE_MS } from '../thresholds';
-import type { TrackPoint } from '../types';
+import type { TrackPoint } from '../../core/trackTypes';
 import type { PlannedRoute } from './plannedRoute';
 
 export type LineFeature = Feature<LineString, Record<string, never>>;

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import type { TrackPoint } from '../types';
+import type { TrackPoint } from '../../core/trackTypes';
 import type { PlannedRoute } from './plannedRoute';
 import { useTrackingGeometry } from './useTrackingGeometry';
 

@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 
 import type { PointView } from '../pointView';
-import type { TrackPoint } from '../types';
+import type { TrackPoint } from '../../core/trackTypes';
 import type { PlannedRoute } from './plannedRoute';
 import {
   currentElevationOf,

@@ -1,5 +1,5 @@
-import { segmentsFromPoints, segmentsToFeature } from '../segments';
-import type { TrackPoint } from '../types';
+import { segmentsFromPoints, segmentsToFeature } from '../../core/segments';
+import type { TrackPoint } from '../../core/trackTypes';
 import { createWalkedLineBuilder, LIVE_MAX_POINTS, type WalkedLine } from './walkedLine';
 
 const M_LAT = 1 / 111195;

@@ -13,9 +13,9 @@
  * pause is not drawn. Frozen chunks are never changed, so the features share their arrays.
  */
 import type { PointView } from '../pointView';
-import { segmentsToFeature, type TrackFeature } from '../segments';
+import { segmentsToFeature, type TrackFeature } from '../../core/segments';
 import { simplifyTrack } from '../simplify';
-import type { TrackPoint } from '../types';
+import type { TrackPoint } from '../../core/trackTypes';
 
 export type LinePoint = [number, number];
 

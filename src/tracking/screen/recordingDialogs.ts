@@ -5,7 +5,7 @@
 import { formatRelativeDay, formatTimeHMS, formatTwoDecimals } from '../../core/format';
 import type { BatteryReport } from '../devices/batteryLevels';
 import { DRAFT_FRESH_MS, MIN_HIKE_M } from '../thresholds';
-import type { DraftMeta } from '../types';
+import type { DraftMeta } from '../../core/trackTypes';
 
 export interface DialogButton<A extends string> {
   text: string;

@@ -1,6 +1,6 @@
 import { completeEventOf, summaryParamsOf } from './summaryParams';
 import type { RecordedTrack } from '../engine/finish';
-import type { TrackPoint } from '../types';
+import type { TrackPoint } from '../../core/trackTypes';
 
 const point = (coordinate: number[], startsSegment?: boolean): TrackPoint =>
   ({ coordinate, timestamp: 0, speed: null, accuracy: null, heading: null, startsSegment }) as TrackPoint;

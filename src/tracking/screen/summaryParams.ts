@@ -3,8 +3,8 @@ import type { TrackSummaryParams } from '../../app/navigation/types';
 import type { LngLat } from '../../core/geometry';
 import type { RecordedTrack } from '../engine/finish';
 import type { PointView } from '../pointView';
-import { segmentStartIndices } from '../segments';
-import type { TrackPoint } from '../types';
+import { segmentStartIndices } from '../../core/segments';
+import type { TrackPoint } from '../../core/trackTypes';
 import type { TrackingPhoto } from './trackingPhoto';
 
 export function summaryParamsOf(input: {

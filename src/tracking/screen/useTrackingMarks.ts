@@ -20,7 +20,7 @@ import { attachConditionToTrack } from '../../service/endpoints';
 import type { ConditionInput, ConditionRecord } from '../../service/types';
 import type { TrackingStatus } from '../engine/useTracking';
 import type { PlannedRoute } from '../plan/plannedRoute';
-import type { TrackPoint } from '../types';
+import type { TrackPoint } from '../../core/trackTypes';
 import { planBox, positionBox, sameBox } from './conditionArea';
 import type { TrackingPhoto } from './trackingPhoto';
 

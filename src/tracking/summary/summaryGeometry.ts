@@ -8,7 +8,7 @@ import type { Feature, FeatureCollection, LineString, MultiLineString, Point } f
 
 import type { Bounds, LngLat } from '../../core/geometry';
 import { isFiniteNumber } from '../../core/values';
-import { segmentsFromCoordinates, segmentsToFeature, type TrackFeature } from '../segments';
+import { segmentsFromCoordinates, segmentsToFeature, type TrackFeature } from '../../core/segments';
 
 /** Where the camera looks when the hike has no point at all. */
 export const SUMMARY_FALLBACK_CENTER: [number, number] = [37.6, 55.7];

@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { borderRadius, colors, fontFamily, MAP_BADGE_HEIGHT, spacing } from '../../ui/theme';
-import type { SatelliteState } from '../types';
+import type { SatelliteState } from '../../core/trackTypes';
 import { satelliteLabel, satelliteTone } from './topBarText';
 
 export const PULSE_MS = 450;

@@ -5,7 +5,7 @@ import { NoOfflineMapNotice } from '../../map/overlays/NoOfflineMapNotice';
 import type { ConditionAheadItem } from '../../route/conditions/conditionsAlong';
 import { borderRadius, caps, colors, fontFamily, MAP_BADGE_HEIGHT, shadows, spacing } from '../../ui/theme';
 import type { PlannedRoute } from '../plan/plannedRoute';
-import type { SatelliteState } from '../types';
+import type { SatelliteState } from '../../core/trackTypes';
 import { ConditionAhead } from '../warnings/ConditionAhead';
 import { GpsQualityWarning } from '../warnings/GpsQualityWarning';
 import type { GpsWarningCode } from '../warnings/gpsWarnings';

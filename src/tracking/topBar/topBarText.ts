@@ -4,7 +4,7 @@ import { DASH, formatOneDecimal, formatWhole, roundHalfUp } from '../../core/for
 import type { LngLat } from '../../core/geometry';
 import { isFiniteNumber } from '../../core/values';
 import { colors } from '../../ui/theme';
-import type { SatelliteState } from '../types';
+import type { SatelliteState } from '../../core/trackTypes';
 
 export type WeatherIconName = 'storm' | 'snow' | 'rain' | 'cloud' | 'sun';
 

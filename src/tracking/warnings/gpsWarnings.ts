@@ -1,6 +1,6 @@
 /* Which GPS quality warning the tracking screen shows, and its texts. Pure. */
 import { colors } from '../../ui/theme';
-import type { SatelliteState } from '../types';
+import type { SatelliteState } from '../../core/trackTypes';
 
 export type GpsWarningCode = 'warmup' | 'noFix' | 'powerSave' | 'sparse' | 'sparseUnknown';
 

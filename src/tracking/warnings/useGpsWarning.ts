@@ -7,7 +7,7 @@ import { useCallback, useState } from 'react';
 
 import { hapticLight } from '../../core/haptics';
 import { PowerGuard } from '../nativeModules';
-import type { SatelliteState } from '../types';
+import type { SatelliteState } from '../../core/trackTypes';
 import { isGpsWarningActionable, pickGpsWarning, shownGpsWarning, type GpsWarningCode } from './gpsWarnings';
 
 export interface GpsWarningSources {

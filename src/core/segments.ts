@@ -5,8 +5,8 @@
  */
 import type { Feature, LineString, MultiLineString } from 'geojson';
 
-import type { LngLat } from '../core/geometry';
-import type { TrackPoint } from './types';
+import type { LngLat } from './geometry';
+import type { TrackPoint } from './trackTypes';
 
 export type TrackFeature = Feature<LineString | MultiLineString, Record<string, never>>;
 

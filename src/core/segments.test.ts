@@ -1,4 +1,4 @@
-import type { LngLat } from '../core/geometry';
+import type { LngLat } from './geometry';
 import {
   segmentStartIndices,
   segmentsFromCoordinates,
@@ -6,7 +6,7 @@ import {
   segmentsToFeature,
   splitPointsIntoSegments,
 } from './segments';
-import type { TrackPoint } from './types';
+import type { TrackPoint } from './trackTypes';
 
 /** Points 0..n-1 at longitude = index; the listed indices carry `startsSegment`. */
 function points(count: number, starts: number[] = []): TrackPoint[] {

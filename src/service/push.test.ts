@@ -3,7 +3,7 @@ import { Alert, Platform } from 'react-native';
 import { flushPromises, linkingDouble, notificationsDouble, restService, secureStore } from '../../test/doubles';
 import { fakeRustorePush, nativeModules, type FakeRustorePush } from '../../test/doubles/nativeModules';
 
-jest.mock('../tracking/nativeModules/lookup', () => require('../../test/doubles/nativeModules').lookupModule);
+jest.mock('../native/lookup', () => require('../../test/doubles/nativeModules').lookupModule);
 const mockDevice = { isDevice: true };
 jest.mock('expo-device', () => ({
   get isDevice() {
@@ -18,7 +18,7 @@ jest.mock('../core/analytics', () => ({
 }));
 
 type Push = typeof import('./push');
-type Wrapper = typeof import('./rustorePush');
+type Wrapper = typeof import('../native/rustorePush');
 
 const DEVICE_TOKEN = 'rustore-device-token';
 
@@ -30,7 +30,7 @@ function load(rustore: FakeRustorePush | null) {
   jest.isolateModules(() => {
     loaded = {
       push: require('./push'),
-      wrapper: require('./rustorePush'),
+      wrapper: require('../native/rustorePush'),
       track: require('../core/analytics').track,
     };
   });

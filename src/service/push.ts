@@ -7,7 +7,7 @@ import { EVENTS, track } from '../core/analytics';
 import { createLogger } from '../core/logger';
 import { errorText } from '../core/values';
 import { registerPushToken, unregisterPushToken } from './endpoints';
-import { RustorePush } from './rustorePush';
+import { RustorePush } from '../native/rustorePush';
 
 export { notifySatellitesLost, notifySatellitesRestored, notifySatellitesStillLost } from './localNotifications';
 

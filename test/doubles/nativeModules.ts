@@ -3,9 +3,9 @@
  * A test installs the modules it wants present, then loads the wrapper afresh (each wrapper
  * looks its module up once, at load):
  *
- *   jest.mock('<path>/nativeModules/lookup', () => require('<path>/test/doubles/nativeModules').lookupModule);
+ *   jest.mock('<path>/native/lookup', () => require('<path>/test/doubles/nativeModules').lookupModule);
  *   nativeModules.install('GnssRaw', fakeGnssRaw());
- *   jest.isolateModules(() => { ({ GnssRaw } = require('<path>/nativeModules/gnssRaw')); });
+ *   jest.isolateModules(() => { ({ GnssRaw } = require('<path>/native/gnssRaw')); });
  */
 type Listener = (payload: never) => void;
 

@@ -2,7 +2,7 @@ import { locationDouble, netInfoDouble } from '../../../test/doubles';
 import { fakeGnssRaw, fakePowerGuard, nativeModules } from '../../../test/doubles/nativeModules';
 import type { batteryPercent as BatteryPercent, collectSnapshot as CollectSnapshot } from './diagnostics';
 
-jest.mock('../../tracking/nativeModules/lookup', () => require('../../../test/doubles/nativeModules').lookupModule);
+jest.mock('../../native/lookup', () => require('../../../test/doubles/nativeModules').lookupModule);
 
 const mockPlatform = {
   build: '57' as string | null,

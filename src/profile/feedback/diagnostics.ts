@@ -12,7 +12,7 @@ import * as Location from 'expo-location';
 import { TEST_BUILD } from '../../core/config';
 import { recentEntries, type JournalEntry } from '../../core/journal';
 import { getPendingCompletedTracksCount } from '../../service/hikeOutbox';
-import { GnssRaw, PowerGuard } from '../../tracking/nativeModules';
+import { GnssRaw, PowerGuard } from '../../native';
 
 export const SNAPSHOT_JOURNAL_ENTRIES = 60;
 

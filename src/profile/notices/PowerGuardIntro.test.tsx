@@ -14,7 +14,7 @@ function mockPowerGuard(): { fake: FakePowerGuard | null } {
   holder.powerGuardIntroModule ??= { fake: null };
   return holder.powerGuardIntroModule;
 }
-jest.mock('../../tracking/nativeModules/powerGuard', () => ({
+jest.mock('../../native/powerGuard', () => ({
   PowerGuard: {
     isAvailable: () => mockPowerGuard().fake !== null,
     isPowerSaveMode: () => mockPowerGuard().fake?.isPowerSaveMode() ?? false,

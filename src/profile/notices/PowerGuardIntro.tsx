@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { createLogger } from '../../core/logger';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { errorText } from '../../core/values';
-import { PowerGuard } from '../../tracking/nativeModules';
+import { PowerGuard } from '../../native';
 import { IntroSheet } from './IntroSheet';
 
 const log = createLogger('PowerGuard');

@@ -9,7 +9,7 @@ import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
 import { SIGN_IN_PENDING_MS, startOAuthSignIn } from './signIn';
 import { AuthProbe, mountAuthProvider } from './testAuthProbe';
 
-jest.mock('../../tracking/nativeModules/lookup', () => {
+jest.mock('../../native/lookup', () => {
   const doubles = require('../../../test/doubles/nativeModules');
   doubles.nativeModules.install('RustorePush', doubles.fakeRustorePush());
   return doubles.lookupModule;

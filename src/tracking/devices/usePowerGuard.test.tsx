@@ -5,7 +5,7 @@ import { usePowerGuard } from './usePowerGuard';
 
 // The wrapper looks its module up once, at load: the module is there from the start here.
 const mockDevice = { powerSave: false, exempt: false };
-jest.mock('../nativeModules/lookup', () => ({
+jest.mock('../../native/lookup', () => ({
   lookUpNativeModule: (name: string) =>
     name === 'PowerGuard'
       ? {

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { PowerGuard } from '../nativeModules';
+import { PowerGuard } from '../../native';
 
 export interface PowerGuardState {
   powerSaveOn: boolean;

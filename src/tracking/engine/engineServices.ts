@@ -27,7 +27,7 @@ import {
   startTracking,
   stopTracking,
 } from '../locationTask';
-import { GnssRaw, PowerGuard } from '../nativeModules';
+import { GnssRaw, PowerGuard } from '../../native';
 
 /** The run's one recording draft. */
 const draft: DraftStore = recordingDraft;

@@ -1,4 +1,4 @@
-import type { GnssRawFix } from '../nativeModules/gnssRaw';
+import type { GnssRawFix } from '../../native/gnssRaw';
 import type { LoadedDraft, TrackPoint } from '../../core/trackTypes';
 import {
   adoptDraftState,

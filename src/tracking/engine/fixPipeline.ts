@@ -8,8 +8,8 @@
 import { bearingBetween, haversineDistance } from '../../core/geometry';
 import { isFiniteNumber } from '../../core/values';
 import type { TraceSample } from '../../service/traces/traceRecorder';
-import type { GnssRawFix, SatelliteCounts } from '../nativeModules/gnssRaw';
-import { satelliteStatus } from '../nativeModules/satelliteStatus';
+import type { GnssRawFix, SatelliteCounts } from '../../native/gnssRaw';
+import { satelliteStatus } from '../../native/satelliteStatus';
 import { viewOf, type PointView } from '../pointView';
 import { GpsSmoother } from '../smoother';
 import {

@@ -7,7 +7,7 @@ import { getPendingCompletedTracks } from '../../service/hikeOutbox';
 import { expoDraftFiles } from '../draft';
 import { createDraftStore } from '../draftStore';
 import { LOCATION_TASK_NAME, stopTracking, TrackingStartError } from '../locationTask';
-import type { GnssRawFix, SatelliteCounts } from '../nativeModules';
+import type { GnssRawFix, SatelliteCounts } from '../../native';
 import type { PointView } from '../pointView';
 import type { TrackPoint } from '../../core/trackTypes';
 import { realServices, type EngineServices } from './engineServices';

@@ -7,7 +7,7 @@
 import { errorText } from '../../core/values';
 import { DRAFT_BROKEN_FAILURES } from '../draftStore';
 import { TrackingStartError } from '../trackingStartError';
-import type { GnssRawFix, SatelliteCounts } from '../nativeModules';
+import type { GnssRawFix, SatelliteCounts } from '../../native';
 import { HIKE_MAX_SUSTAINED_KMH } from '../thresholds';
 import type { PointView } from '../pointView';
 import type { DraftMeta, LoadedDraft, SatelliteState, TrackPoint } from '../../core/trackTypes';

@@ -14,7 +14,7 @@ import { showError, showInfo, showWarn } from '../../core/toast';
 import { useBatteryWarning } from '../devices/useBatteryWarning';
 import type { PowerGuardState } from '../devices/usePowerGuard';
 import type { RecordedTrack, TrackingEngine } from '../engine/useTracking';
-import { BootGuard, PowerGuard } from '../nativeModules';
+import { BootGuard, PowerGuard } from '../../native';
 import {
   batteryDialog,
   draftDialog,

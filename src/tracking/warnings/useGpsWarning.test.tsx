@@ -4,7 +4,7 @@ import { hapticsDouble } from '../../../test/doubles';
 import { useGpsWarning, type GpsWarningSources } from './useGpsWarning';
 
 const mockPower = { requests: 0, settings: 0 };
-jest.mock('../nativeModules/lookup', () => ({
+jest.mock('../../native/lookup', () => ({
   lookUpNativeModule: (name: string) =>
     name === 'PowerGuard'
       ? {

@@ -6,7 +6,7 @@
 import { useCallback, useState } from 'react';
 
 import { hapticLight } from '../../core/haptics';
-import { PowerGuard } from '../nativeModules';
+import { PowerGuard } from '../../native';
 import type { SatelliteState } from '../../core/trackTypes';
 import { isGpsWarningActionable, pickGpsWarning, shownGpsWarning, type GpsWarningCode } from './gpsWarnings';
 

@@ -1,6 +1,6 @@
-import { nativeModules } from '../../../test/doubles/nativeModules';
+import { nativeModules } from '../../test/doubles/nativeModules';
 
-jest.mock('./lookup', () => require('../../../test/doubles/nativeModules').lookupModule);
+jest.mock('./lookup', () => require('../../test/doubles/nativeModules').lookupModule);
 
 function load() {
   let wrappers!: { PowerGuard: typeof import('./powerGuard').PowerGuard; BootGuard: typeof import('./bootGuard').BootGuard };

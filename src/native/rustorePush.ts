@@ -1,4 +1,4 @@
-import { lookUpNativeModule, type NativeSubscription } from '../tracking/nativeModules/lookup';
+import { lookUpNativeModule, type NativeSubscription } from './lookup';
 import { createLogger } from '../core/logger';
 import { errorText } from '../core/values';
 

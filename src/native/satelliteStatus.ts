@@ -1,4 +1,4 @@
-import type { SatelliteState } from '../../core/trackTypes';
+import type { SatelliteState } from '../core/trackTypes';
 
 export function satelliteStatus(counts?: { visible: unknown; used: unknown } | null): SatelliteState {
   if (!counts) return null;

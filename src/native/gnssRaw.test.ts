@@ -1,7 +1,7 @@
-import { fakeGnssRaw, nativeModules, type FakeGnssRaw } from '../../../test/doubles/nativeModules';
+import { fakeGnssRaw, nativeModules, type FakeGnssRaw } from '../../test/doubles/nativeModules';
 import type { GnssRawFix, SatelliteCounts } from './gnssRaw';
 
-jest.mock('./lookup', () => require('../../../test/doubles/nativeModules').lookupModule);
+jest.mock('./lookup', () => require('../../test/doubles/nativeModules').lookupModule);
 
 type Wrapper = typeof import('./gnssRaw').GnssRaw;
 

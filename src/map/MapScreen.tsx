@@ -10,7 +10,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MapStackParamList } from '../app/navigation/types';
+import type { MapStackParamList } from '../navigation/types';
 import { EVENTS, track } from '../core/analytics';
 import type { Bounds } from '../core/geometry';
 import { showInfo } from '../core/toast';

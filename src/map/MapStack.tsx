@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { stackHeaderOptions } from '../app/navigation/stackHeaderOptions';
-import type { MapStackParamList } from '../app/navigation/types';
+import { stackHeaderOptions } from '../navigation/stackHeaderOptions';
+import type { MapStackParamList } from '../navigation/types';
 import { RouteDetailScreen } from '../route/RouteDetailScreen';
 import { MapScreen } from './MapScreen';
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { stackHeaderOptions } from '../app/navigation/stackHeaderOptions';
-import type { OfflineStackParamList } from '../app/navigation/types';
+import { stackHeaderOptions } from '../navigation/stackHeaderOptions';
+import type { OfflineStackParamList } from '../navigation/types';
 import { OfflineScreen } from './offline/OfflineScreen';
 
 const Stack = createNativeStackNavigator<OfflineStackParamList>();

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { devScreens } from '../app/navigation/devScreens';
-import { stackHeaderOptions } from '../app/navigation/stackHeaderOptions';
-import type { ProfileStackParamList } from '../app/navigation/types';
+import { devScreens } from '../navigation/devScreens';
+import { stackHeaderOptions } from '../navigation/stackHeaderOptions';
+import type { ProfileStackParamList } from '../navigation/types';
 import { RouteDetailScreen } from '../route/RouteDetailScreen';
 import { AuthScreen } from './auth/AuthScreen';
 import { ProfileScreen } from './home/ProfileScreen';

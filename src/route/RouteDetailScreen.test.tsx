@@ -5,8 +5,8 @@ import { conditionRecord, flushPromises, keyValue, linkingDouble, mapDouble, res
 import { garbageShown } from '../../test/garbageText';
 import { listShapes, recordShapes } from '../../test/malformed';
 import { expectSoundScreen } from '../../test/screenChecks';
-import { navigationRef } from '../app/navigation/navigationRef';
-import { ROUTE_SHARE_URL } from '../app/navigation/shareLinks';
+import { navigationRef } from '../navigation/navigationRef';
+import { ROUTE_SHARE_URL } from '../navigation/shareLinks';
 import { renderNavigation, settle, shownStack } from '../app/navigation/testNavigationApp';
 import { track } from '../core/analytics';
 import { getTrackBounds } from '../core/geometry';

@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ROUTE_SHARE_URL } from '../app/navigation/shareLinks';
-import type { MapStackParamList, RootTabParamList } from '../app/navigation/types';
+import { ROUTE_SHARE_URL } from '../navigation/shareLinks';
+import type { MapStackParamList, RootTabParamList } from '../navigation/types';
 import { distanceBucket, EVENTS, track } from '../core/analytics';
 import { DIFFICULTY_LABELS } from '../core/difficulty';
 import { formatDistance, formatWhole } from '../core/format';

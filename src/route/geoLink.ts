@@ -1,5 +1,5 @@
 // The "geo:" link that hands the way to a route's start to an outside maps app.
-import { encodeIdSegment } from '../app/navigation/shareLinks';
+import { encodeIdSegment } from '../navigation/shareLinks';
 import { isFiniteNumber } from '../core/values';
 
 /**

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { stackHeaderOptions } from '../app/navigation/stackHeaderOptions';
-import type { TrackingStackParamList } from '../app/navigation/types';
+import { stackHeaderOptions } from '../navigation/stackHeaderOptions';
+import type { TrackingStackParamList } from '../navigation/types';
 import { TrackingScreen } from './screen/TrackingScreen';
 import { TrackSummaryScreen } from './summary/TrackSummaryScreen';
 

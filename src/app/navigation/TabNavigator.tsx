@@ -10,7 +10,7 @@ import { TrackingStack } from '../../tracking/TrackingStack';
 import { TAB_BAR_HEIGHT, colors, glass } from '../../ui/theme';
 import { TabBarButton } from './TabBarButton';
 import { TABS } from './tabs';
-import type { RootTabParamList } from './types';
+import type { RootTabParamList } from '../../navigation/types';
 
 export { TAB_BAR_HEIGHT };
 

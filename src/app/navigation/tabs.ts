@@ -1,5 +1,5 @@
 import type { IconName } from '../../ui/icons';
-import type { RootTabParamList } from './types';
+import type { RootTabParamList } from '../../navigation/types';
 
 export interface TabEntry {
   name: keyof RootTabParamList;

@@ -6,8 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
 import { AuthProvider } from '../../service/session/AuthProvider';
 import { ErrorBoundary } from '../ErrorBoundary';
-import { linking } from './linking';
-import { navigationRef } from './navigationRef';
+import { linking } from '../../navigation/linking';
+import { navigationRef } from '../../navigation/navigationRef';
 import { TabNavigator } from './TabNavigator';
 
 const METRICS = {

@@ -7,7 +7,7 @@ import * as Location from 'expo-location';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
-import type { MapStackParamList } from '../../app/navigation/types';
+import type { MapStackParamList } from '../../navigation/types';
 import type { Bounds, LngLat } from '../../core/geometry';
 import { createLogger } from '../../core/logger';
 import { errorText, isFiniteNumber } from '../../core/values';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import { flushPromises, keyValue, mapDouble, toastDouble } from '../../../test/doubles';
-import { navigationRef } from '../../app/navigation/navigationRef';
+import { navigationRef } from '../../navigation/navigationRef';
 import { renderNavigation, settle, shownStack } from '../../app/navigation/testNavigationApp';
 import type { Bounds } from '../../core/geometry';
 import { STORAGE_KEYS } from '../../core/storageKeys';

@@ -5,7 +5,7 @@ import { Fragment, useCallback } from 'react';
 import { Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { OfflineStackParamList, RootTabParamList } from '../../app/navigation/types';
+import type { OfflineStackParamList, RootTabParamList } from '../../navigation/types';
 import { mapNoun } from '../../core/format';
 import { Button } from '../../ui/controls/Button';
 import { EmptyState } from '../../ui/controls/EmptyState';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert, Share, type AlertButton } from 'react-native';
 
-import { TRACK_SHARE_URL } from '../../app/navigation/shareLinks';
+import { TRACK_SHARE_URL } from '../../navigation/shareLinks';
 import * as analytics from '../../core/analytics';
 import type { ServerTrack } from '../../service/types';
 import { CACHE_DIRECTORY, flushPromises, hapticsDouble, memoryFs, restService, sharingDouble, toastDouble } from '../../../test/doubles';

@@ -3,7 +3,7 @@ import * as Sharing from 'expo-sharing';
 import { useCallback, useRef, useState } from 'react';
 import { Alert, Share } from 'react-native';
 
-import { TRACK_SHARE_URL } from '../../app/navigation/shareLinks';
+import { TRACK_SHARE_URL } from '../../navigation/shareLinks';
 import { EVENTS, track as trackEvent } from '../../core/analytics';
 import { formatDistance } from '../../core/format';
 import { hapticSelection, hapticWarning } from '../../core/haptics';

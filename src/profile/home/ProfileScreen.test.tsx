@@ -15,8 +15,8 @@ import {
 import { hitArea } from '../../../test/hitArea';
 import { listShapes, recordShapes } from '../../../test/malformed';
 import { expectSoundScreen } from '../../../test/screenChecks';
-import { linking } from '../../app/navigation/linking';
-import { navigationRef } from '../../app/navigation/navigationRef';
+import { linking } from '../../navigation/linking';
+import { navigationRef } from '../../navigation/navigationRef';
 import { TabNavigator } from '../../app/navigation/TabNavigator';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';

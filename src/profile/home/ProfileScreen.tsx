@@ -6,7 +6,7 @@ import { Fragment, useCallback, useLayoutEffect } from 'react';
 import { ActivityIndicator, Alert, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ProfileStackParamList, RootTabParamList } from '../../app/navigation/types';
+import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
 import { hapticLight } from '../../core/haptics';
 import { useAuth } from '../../service/session/AuthProvider';
 import { Button } from '../../ui/controls/Button';

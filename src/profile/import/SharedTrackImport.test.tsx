@@ -13,8 +13,8 @@ import {
   sharedFile,
   toastDouble,
 } from '../../../test/doubles';
-import { linking } from '../../app/navigation/linking';
-import { navigationRef } from '../../app/navigation/navigationRef';
+import { linking } from '../../navigation/linking';
+import { navigationRef } from '../../navigation/navigationRef';
 import { TabNavigator } from '../../app/navigation/TabNavigator';
 import * as analytics from '../../core/analytics';
 import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';

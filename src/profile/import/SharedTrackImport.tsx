@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { useEffect } from 'react';
 
-import { openImportedTrack } from '../../app/navigation/navigationRef';
+import { openImportedTrack } from '../../navigation/navigationRef';
 import { distanceBucket, EVENTS, track } from '../../core/analytics';
 import { createLogger } from '../../core/logger';
 import { showError, showSuccess } from '../../core/toast';

@@ -5,7 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ProfileStackParamList, RootTabParamList } from '../../app/navigation/types';
+import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
 import { EVENTS, track } from '../../core/analytics';
 import { formatDistance } from '../../core/format';
 import { getTrackBounds } from '../../core/geometry';

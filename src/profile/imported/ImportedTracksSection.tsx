@@ -4,7 +4,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ProfileStackParamList } from '../../app/navigation/types';
+import type { ProfileStackParamList } from '../../navigation/types';
 import { distanceBucket, EVENTS, track } from '../../core/analytics';
 import { hapticLight, hapticSuccess } from '../../core/haptics';
 import { createLogger } from '../../core/logger';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flushPromises, keyValue, restService, secureStore } from '../../../test/doubles';
-import { navigationRef } from '../../app/navigation/navigationRef';
+import { navigationRef } from '../../navigation/navigationRef';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { AUTH_TOKEN_KEY } from '../../service/api';
 import { useAuth, type AuthContextValue } from '../../service/session/AuthProvider';

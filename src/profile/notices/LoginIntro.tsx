@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useState } from 'react';
 
-import { goToAuth } from '../../app/navigation/navigationRef';
+import { goToAuth } from '../../navigation/navigationRef';
 import { createLogger } from '../../core/logger';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { errorText } from '../../core/values';

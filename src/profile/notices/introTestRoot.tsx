@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { flushPromises } from '../../../test/doubles';
-import { navigationRef } from '../../app/navigation/navigationRef';
+import { navigationRef } from '../../navigation/navigationRef';
 import { AuthProvider } from '../../service/session/AuthProvider';
 
 const Root = createNativeStackNavigator();

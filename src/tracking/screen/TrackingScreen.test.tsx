@@ -30,7 +30,7 @@ import { conditionRecord } from '../../../test/doubles/fixtures';
 import { listShapes, NO_RECORD, recordShapes } from '../../../test/malformed';
 import { expectSoundScreen } from '../../../test/screenChecks';
 import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
-import type { RootTabParamList, TrackSummaryParams } from '../../app/navigation/types';
+import type { RootTabParamList, TrackSummaryParams } from '../../navigation/types';
 import { EVENTS, track } from '../../core/analytics';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TrackingStackParamList } from '../../app/navigation/types';
+import type { TrackingStackParamList } from '../../navigation/types';
 import { formatTimeHMS } from '../../core/format';
 import type { LngLat } from '../../core/geometry';
 import { showInfo } from '../../core/toast';

@@ -1,5 +1,5 @@
 /* What the tracking screen hands to the hike summary after a saved finish. Pure. */
-import type { TrackSummaryParams } from '../../app/navigation/types';
+import type { TrackSummaryParams } from '../../navigation/types';
 import type { LngLat } from '../../core/geometry';
 import type { RecordedTrack } from '../engine/finish';
 import type { PointView } from '../pointView';

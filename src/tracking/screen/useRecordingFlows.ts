@@ -6,7 +6,7 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { TrackSummaryParams } from '../../app/navigation/types';
+import type { TrackSummaryParams } from '../../navigation/types';
 import { EVENTS, track } from '../../core/analytics';
 import { hapticLight, hapticSuccess, hapticWarning } from '../../core/haptics';
 import { createLogger } from '../../core/logger';

@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CACHE_DIRECTORY, memoryFs, restService, secureStore, settleTimers, sharingDouble, toastDouble } from '../../../test/doubles';
 import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
-import { TRACK_SHARE_URL } from '../../app/navigation/shareLinks';
-import type { RootTabParamList, TrackSummaryParams } from '../../app/navigation/types';
+import { TRACK_SHARE_URL } from '../../navigation/shareLinks';
+import type { RootTabParamList, TrackSummaryParams } from '../../navigation/types';
 import { EVENTS, track } from '../../core/analytics';
 import type { LngLat } from '../../core/geometry';
 import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';

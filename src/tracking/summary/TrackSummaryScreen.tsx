@@ -10,7 +10,7 @@ import { StatTile } from './StatTile';
 import { formatShortDay, summaryTitle } from './summaryFigures';
 import { TrackSummaryMap } from './TrackSummaryMap';
 import { useTrackSummary, type SummaryNavigation } from './useTrackSummary';
-import type { RootTabParamList, TrackingStackParamList } from '../../app/navigation/types';
+import type { RootTabParamList, TrackingStackParamList } from '../../navigation/types';
 import { Button } from '../../ui/controls/Button';
 import { GlassFab } from '../../ui/controls/GlassFab';
 import { Icon } from '../../ui/icons';

@@ -4,8 +4,8 @@ import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
 import { shareMessage } from './summaryFigures';
-import { TRACK_SHARE_URL } from '../../app/navigation/shareLinks';
-import type { TrackSummaryPhoto } from '../../app/navigation/types';
+import { TRACK_SHARE_URL } from '../../navigation/shareLinks';
+import type { TrackSummaryPhoto } from '../../navigation/types';
 import { EVENTS, track } from '../../core/analytics';
 import type { LngLat } from '../../core/geometry';
 import { createLogger } from '../../core/logger';

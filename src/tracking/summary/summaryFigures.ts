@@ -2,7 +2,7 @@
 import { DASH, formatOneDecimal, formatPace, formatTimeHMS, formatWhole, roundHalfUp } from '../../core/format';
 import { elevationLoss, maxElevation } from '../../core/geometry';
 import { isFiniteNumber } from '../../core/values';
-import type { TrackSummaryParams } from '../../app/navigation/types';
+import type { TrackSummaryParams } from '../../navigation/types';
 import { HIKE_MAX_SUSTAINED_KMH } from '../thresholds';
 
 

@@ -4,7 +4,7 @@ import { showLoginPrompt } from './loginPrompt';
 import { exportHikeGpx, queueHikePhotos, shareHikeLink } from './summaryActions';
 import { statTiles, summaryFigures } from './summaryFigures';
 import { useTrackSummaryGeometry } from './useTrackSummaryGeometry';
-import type { TrackSummaryParams } from '../../app/navigation/types';
+import type { TrackSummaryParams } from '../../navigation/types';
 import { showInfo } from '../../core/toast';
 import { useAuth } from '../../service/session/AuthProvider';
 

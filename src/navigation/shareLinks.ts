@@ -1,4 +1,4 @@
-import { SITE_ORIGIN } from '../../core/config';
+import { SITE_ORIGIN } from '../core/config';
 
 export const ROUTE_PATH = 'route';
 export const TRACK_PATH = 'track';

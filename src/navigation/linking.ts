@@ -1,6 +1,6 @@
 import { getActionFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { SITE_ORIGIN } from '../../core/config';
+import { SITE_ORIGIN } from '../core/config';
 import { ROUTE_PATH, TRACK_PATH } from './shareLinks';
 import type { RootTabParamList } from './types';
 

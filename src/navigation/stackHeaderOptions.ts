@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { colors, fontFamily } from '../../ui/theme';
+import { colors, fontFamily } from '../ui/theme';
 
 /** The header look shared by every tab's stack. */
 export const stackHeaderOptions: NativeStackNavigationOptions = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { goToAuth, navigationRef, openImportedTrack } from './navigationRef';
-import { renderNavigation, settle, shownStack } from './testNavigationApp';
+import { renderNavigation, settle, shownStack } from '../app/navigation/testNavigationApp';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,4 +1,4 @@
-import { SITE_ORIGIN } from '../../core/config';
+import { SITE_ORIGIN } from '../core/config';
 import { ROUTE_SHARE_URL, TRACK_SHARE_URL } from './shareLinks';
 
 describe('share links', () => {

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { SITE_ORIGIN } from '../../core/config';
+import { SITE_ORIGIN } from '../core/config';
 import { ROUTE_SHARE_URL, TRACK_SHARE_URL } from './shareLinks';
-import { renderNavigation, settle, shownStack } from './testNavigationApp';
+import { renderNavigation, settle, shownStack } from '../app/navigation/testNavigationApp';
 
 afterEach(() => jest.restoreAllMocks());
 

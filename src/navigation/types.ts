@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Bounds, LngLat } from '../../core/geometry';
+import type { Bounds, LngLat } from '../core/geometry';
 
 export type MapStackParamList = {
   /** `focusBounds` is fitted with padding once, then forgotten. */

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'route', 'conditions');
+const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'conditions');
 const BASE = 24; // points; the map scales the picture to the dot's diameter
 const INK = [0xff, 0xfb, 0xf2]; // the theme's surface colour
 const SUPERSAMPLE = 8;

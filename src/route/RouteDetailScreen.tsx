@@ -43,11 +43,11 @@ import {
   spacing,
   titles,
 } from '../ui/theme';
-import { ConditionsSection } from './conditions/ConditionsSection';
-import { boundsAround } from './conditions/conditionBounds';
-import { conditionsAhead } from './conditions/conditionsAlong';
-import { useConditions } from './conditions/useConditions';
-import { useConditionVote } from './conditions/useConditionVote';
+import { ConditionsSection } from '../conditions/ConditionsSection';
+import { boundsAround } from '../conditions/conditionBounds';
+import { conditionsAhead } from '../conditions/conditionsAlong';
+import { useConditions } from '../conditions/useConditions';
+import { useConditionVote } from '../conditions/useConditionVote';
 import { ElevationProfile } from './elevation/ElevationProfile';
 import { geoLink } from './geoLink';
 import { ReviewsSection } from './reviews/ReviewsSection';

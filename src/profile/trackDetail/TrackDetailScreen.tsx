@@ -11,7 +11,7 @@ import { hapticSelection, hapticWarning } from '../../core/haptics';
 import { safeImageUrl } from '../../core/imageUrl';
 import { createLogger } from '../../core/logger';
 import { showError, showSuccess } from '../../core/toast';
-import { conditionColor, conditionKind, conditionTitle } from '../../route/conditions/conditionKinds';
+import { conditionColor, conditionKind, conditionTitle } from '../../conditions/conditionKinds';
 import { proposeTrack, updateTrack } from '../../service/endpoints';
 import type { ConditionRecord, ServerTrack } from '../../service/types';
 import { TrackSummaryMap } from '../../tracking/summary/TrackSummaryMap';

@@ -8,7 +8,7 @@ import {
   conditionKind,
   conditionLifetime,
   type ConditionFamily,
-} from '../../route/conditions/conditionKinds';
+} from '../../conditions/conditionKinds';
 import { Button } from '../../ui/controls/Button';
 import { Chip } from '../../ui/controls/Chip';
 import { Input } from '../../ui/controls/Input';

@@ -1,6 +1,6 @@
 import { planBox, positionBox, sameBox, wellInside, POSITION_MARGIN_KM } from './conditionArea';
 import type { Bounds, LngLat } from '../../core/geometry';
-import { boundsAround } from '../../route/conditions/conditionBounds';
+import { boundsAround } from '../../conditions/conditionBounds';
 
 const M_LAT = 1 / 111_000;
 

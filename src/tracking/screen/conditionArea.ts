@@ -5,7 +5,7 @@
  */
 import type { Bounds, LngLat } from '../../core/geometry';
 import { isFiniteNumber } from '../../core/values';
-import { boundsAround } from '../../route/conditions/conditionBounds';
+import { boundsAround } from '../../conditions/conditionBounds';
 
 export const PLAN_MARGIN_KM = 3;
 export const POSITION_MARGIN_KM = 5;

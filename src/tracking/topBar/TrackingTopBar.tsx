@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LngLat } from '../../core/geometry';
 import { NoOfflineMapNotice } from '../../map/overlays/NoOfflineMapNotice';
-import type { ConditionAheadItem } from '../../route/conditions/conditionsAlong';
+import type { ConditionAheadItem } from '../../conditions/conditionsAlong';
 import { borderRadius, caps, colors, fontFamily, MAP_BADGE_HEIGHT, shadows, spacing } from '../../ui/theme';
 import type { PlannedRoute } from '../plan/plannedRoute';
 import type { SatelliteState } from '../../core/trackTypes';

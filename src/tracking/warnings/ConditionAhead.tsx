@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { conditionColor, conditionKind } from '../../route/conditions/conditionKinds';
-import { formatAhead, type ConditionAheadItem } from '../../route/conditions/conditionsAlong';
+import { conditionColor, conditionKind } from '../../conditions/conditionKinds';
+import { formatAhead, type ConditionAheadItem } from '../../conditions/conditionsAlong';
 import { Icon } from '../../ui/icons';
 import { bannerStyles as styles } from './bannerStyles';
 

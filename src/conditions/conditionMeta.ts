@@ -1,7 +1,7 @@
 // The small lines under a mark's title. Pure: loads in plain node.
-import { formatExpiresIn, formatRelativeDay, formatWhole, type DateInput } from '../../core/format';
-import { isFiniteNumber } from '../../core/values';
-import type { ConditionRecord } from '../../service/types';
+import { formatExpiresIn, formatRelativeDay, formatWhole, type DateInput } from '../core/format';
+import { isFiniteNumber } from '../core/values';
+import type { ConditionRecord } from '../service/types';
 
 type MetaInput = Pick<ConditionRecord, 'createdAt' | 'author' | 'confirmedCount' | 'deniedCount'>;
 

@@ -1,8 +1,8 @@
 import { expression, latest, validateStyleMin, type StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from '../../ui/theme';
-import { conditionRecord } from '../../../test/doubles';
+import { colors } from '../ui/theme';
+import { conditionRecord } from '../../test/doubles';
 import { ConditionsLayer } from './ConditionsLayer';
 import { CONDITION_DOT_PAINT, CONDITION_INFO_LAYOUT } from './conditionLayerStyle';
 

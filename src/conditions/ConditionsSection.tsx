@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ConditionRecord } from '../../service/types';
-import { Icon } from '../../ui/icons';
-import { borderRadius, colors, fontFamily, fontSize, spacing, titles } from '../../ui/theme';
-import { TOUCH_TARGET, hitSlopFor } from '../../ui/touch';
+import type { ConditionRecord } from '../service/types';
+import { Icon } from '../ui/icons';
+import { borderRadius, colors, fontFamily, fontSize, spacing, titles } from '../ui/theme';
+import { TOUCH_TARGET, hitSlopFor } from '../ui/touch';
 import { conditionColor, conditionKind, conditionTitle } from './conditionKinds';
 import { conditionMetaLine } from './conditionMeta';
 

@@ -2,9 +2,9 @@
 // Pure: loads in plain node.
 import type { Feature, FeatureCollection, Point } from 'geojson';
 
-import { isFiniteNumber } from '../../core/values';
-import type { ConditionRecord } from '../../service/types';
-import { colors } from '../../ui/theme';
+import { isFiniteNumber } from '../core/values';
+import type { ConditionRecord } from '../service/types';
+import { colors } from '../ui/theme';
 import { CONDITION_KINDS, conditionColor } from './conditionKinds';
 
 export const CONDITIONS_SOURCE_ID = 'trail-conditions';

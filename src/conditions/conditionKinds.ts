@@ -1,6 +1,6 @@
 // The kinds of trail-condition marks, and how every screen names and colours a mark.
 // Pure: loads in plain node.
-import { colors } from '../../ui/theme';
+import { colors } from '../ui/theme';
 
 export type ConditionFamily = 'warning' | 'useful';
 

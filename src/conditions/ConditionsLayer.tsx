@@ -7,7 +7,7 @@ import {
 } from '@maplibre/maplibre-react-native';
 import { useMemo } from 'react';
 
-import type { ConditionRecord } from '../../service/types';
+import type { ConditionRecord } from '../service/types';
 import {
   CONDITION_DOT_PAINT,
   CONDITION_INFO_IMAGE,

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Bounds } from '../../core/geometry';
-import { createLogger } from '../../core/logger';
-import { ApiError, getConditions } from '../../service/endpoints';
-import type { ConditionRecord } from '../../service/types';
+import type { Bounds } from '../core/geometry';
+import { createLogger } from '../core/logger';
+import { ApiError, getConditions } from '../service/endpoints';
+import type { ConditionRecord } from '../service/types';
 
 const log = createLogger('Conditions');
 

@@ -1,9 +1,9 @@
 // Which trail-condition marks lie beside a line and ahead of a position on it, nearest first.
 // Pure: loads in plain node.
-import { formatOneDecimal } from '../../core/format';
-import { haversineDistance } from '../../core/geometry';
-import { isFiniteNumber } from '../../core/values';
-import type { ConditionRecord } from '../../service/types';
+import { formatOneDecimal } from '../core/format';
+import { haversineDistance } from '../core/geometry';
+import { isFiniteNumber } from '../core/values';
+import type { ConditionRecord } from '../service/types';
 
 /** The largest distance in metres between a mark and the line for the mark to count as on it. */
 export const ON_ROUTE_RADIUS_M = 150;

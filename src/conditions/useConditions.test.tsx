@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Bounds } from '../../core/geometry';
-import type { ConditionRecord } from '../../service/types';
-import { AUTH_TOKEN_KEY } from '../../service/api';
-import { conditionRecord, flushPromises, restService, secureStore } from '../../../test/doubles';
+import type { Bounds } from '../core/geometry';
+import type { ConditionRecord } from '../service/types';
+import { AUTH_TOKEN_KEY } from '../service/api';
+import { conditionRecord, flushPromises, restService, secureStore } from '../../test/doubles';
 import { useConditions } from './useConditions';
 
 

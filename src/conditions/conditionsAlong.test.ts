@@ -1,5 +1,5 @@
-import { conditionRecord } from '../../../test/doubles';
-import type { ConditionRecord } from '../../service/types';
+import { conditionRecord } from '../../test/doubles';
+import type { ConditionRecord } from '../service/types';
 import { conditionsAhead, formatAhead } from './conditionsAlong';
 
 // A line running north from (30, 60); metres along a meridian are exact under haversine.

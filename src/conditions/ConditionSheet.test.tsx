@@ -3,10 +3,10 @@ import { useState, type ReactNode } from 'react';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Bounds } from '../../core/geometry';
-import type { ConditionRecord } from '../../service/types';
-import { colors } from '../../ui/theme';
-import { conditionRecord, flushPromises, hapticsDouble, restService, toastDouble } from '../../../test/doubles';
+import type { Bounds } from '../core/geometry';
+import type { ConditionRecord } from '../service/types';
+import { colors } from '../ui/theme';
+import { conditionRecord, flushPromises, hapticsDouble, restService, toastDouble } from '../../test/doubles';
 import { ConditionSheet } from './ConditionSheet';
 import { conditionExpiryLine, conditionMetaLine } from './conditionMeta';
 import { useConditions } from './useConditions';

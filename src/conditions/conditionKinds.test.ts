@@ -1,4 +1,4 @@
-import { colors } from '../../ui/theme';
+import { colors } from '../ui/theme';
 import {
   CONDITION_KINDS,
   conditionColor,

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { hitArea } from '../../../test/hitArea';
-import type { ConditionRecord } from '../../service/types';
-import { conditionRecord } from '../../../test/doubles';
+import { hitArea } from '../../test/hitArea';
+import type { ConditionRecord } from '../service/types';
+import { conditionRecord } from '../../test/doubles';
 import { ConditionsSection } from './ConditionsSection';
 
 /** A mark left just now that stays five more days. */

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ConditionRecord } from '../../service/types';
-import { Button } from '../../ui/controls/Button';
-import { Sheet, useSheetBottomRoom } from '../../ui/sheet/Sheet';
-import { caps, colors, fontFamily, fontSize, spacing, titles } from '../../ui/theme';
+import type { ConditionRecord } from '../service/types';
+import { Button } from '../ui/controls/Button';
+import { Sheet, useSheetBottomRoom } from '../ui/sheet/Sheet';
+import { caps, colors, fontFamily, fontSize, spacing, titles } from '../ui/theme';
 import { CONDITION_FAMILY_LABELS, conditionColor, conditionKind, conditionTitle } from './conditionKinds';
 import { conditionExpiryLine, conditionMetaLine } from './conditionMeta';
 

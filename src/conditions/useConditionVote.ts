@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
-import { hapticSelection, hapticWarning } from '../../core/haptics';
-import { createLogger } from '../../core/logger';
-import { showError, showSuccess } from '../../core/toast';
-import { deleteCondition, voteCondition } from '../../service/endpoints';
-import type { ConditionRecord } from '../../service/types';
+import { hapticSelection, hapticWarning } from '../core/haptics';
+import { createLogger } from '../core/logger';
+import { showError, showSuccess } from '../core/toast';
+import { deleteCondition, voteCondition } from '../service/endpoints';
+import type { ConditionRecord } from '../service/types';
 
 const log = createLogger('Conditions');
 

@@ -1,7 +1,7 @@
 // The boxes inside which a screen loads trail-condition marks.
 // Pure: loads in plain node.
-import type { Bounds } from '../../core/geometry';
-import { isFiniteNumber } from '../../core/values';
+import type { Bounds } from '../core/geometry';
+import { isFiniteNumber } from '../core/values';
 
 const KM_PER_DEGREE = 111;
 // Near the poles a degree of longitude shrinks towards nothing; the margin stops growing here.

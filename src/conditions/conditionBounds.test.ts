@@ -1,4 +1,4 @@
-import type { Bounds } from '../../core/geometry';
+import type { Bounds } from '../core/geometry';
 import { boundsAround, expandBounds, needsReload } from './conditionBounds';
 
 describe('boundsAround', () => {

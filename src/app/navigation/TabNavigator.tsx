@@ -3,10 +3,10 @@ import type { ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hapticSelection } from '../../core/haptics';
-import { MapStack } from '../../map/MapStack';
-import { OfflineStack } from '../../map/OfflineStack';
-import { ProfileStack } from '../../profile/ProfileStack';
-import { TrackingStack } from '../../tracking/TrackingStack';
+import { MapStack } from '../stacks/MapStack';
+import { OfflineStack } from '../stacks/OfflineStack';
+import { ProfileStack } from '../stacks/ProfileStack';
+import { TrackingStack } from '../stacks/TrackingStack';
 import { TAB_BAR_HEIGHT, colors, glass } from '../../ui/theme';
 import { TabBarButton } from './TabBarButton';
 import { TABS } from './tabs';

@@ -40,7 +40,7 @@ import { AuthProvider } from '../../service/session/AuthProvider';
 import { importTrackFromFile } from '../../trackfiles/importedTracks';
 import { DRAFT_CHECK_MS } from '../engine/constants';
 import { LOCATION_TASK_NAME, stopTracking } from '../locationTask';
-import { TrackingStack } from '../TrackingStack';
+import { TrackingStack } from '../../app/stacks/TrackingStack';
 
 jest.mock('../../core/analytics', () => ({ ...jest.requireActual('../../core/analytics'), track: jest.fn() }));
 jest.mock('expo-keep-awake', () => ({

@@ -13,7 +13,7 @@ import { EVENTS, track } from '../../core/analytics';
 import type { LngLat } from '../../core/geometry';
 import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
 import { AuthProvider } from '../../service/session/AuthProvider';
-import { TrackingStack } from '../TrackingStack';
+import { TrackingStack } from '../../app/stacks/TrackingStack';
 import { LOGIN_PROMPT } from './loginPrompt';
 import { formatShortDay } from './summaryFigures';
 

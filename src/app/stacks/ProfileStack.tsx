@@ -1,15 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { devScreens } from '../navigation/devScreens';
-import { stackHeaderOptions } from '../navigation/stackHeaderOptions';
-import type { ProfileStackParamList } from '../navigation/types';
-import { RouteDetailScreen } from '../route/RouteDetailScreen';
-import { AuthScreen } from './auth/AuthScreen';
-import { ProfileScreen } from './home/ProfileScreen';
-import { MyTracksScreen } from './hikes/MyTracksScreen';
-import { ImportedTrackScreen } from './imported/ImportedTrackScreen';
-import { SettingsScreen } from './settings/SettingsScreen';
-import { TrackDetailScreen } from './trackDetail/TrackDetailScreen';
+import { devScreens } from '../../navigation/devScreens';
+import { stackHeaderOptions } from '../../navigation/stackHeaderOptions';
+import type { ProfileStackParamList } from '../../navigation/types';
+import { RouteDetailScreen } from '../../route/RouteDetailScreen';
+import { AuthScreen } from '../../profile/auth/AuthScreen';
+import { ProfileScreen } from '../../profile/home/ProfileScreen';
+import { MyTracksScreen } from '../../profile/hikes/MyTracksScreen';
+import { ImportedTrackScreen } from '../../profile/imported/ImportedTrackScreen';
+import { SettingsScreen } from '../../profile/settings/SettingsScreen';
+import { TrackDetailScreen } from '../../profile/trackDetail/TrackDetailScreen';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 

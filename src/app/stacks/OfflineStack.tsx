@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { stackHeaderOptions } from '../navigation/stackHeaderOptions';
-import type { OfflineStackParamList } from '../navigation/types';
-import { OfflineScreen } from './offline/OfflineScreen';
+import { stackHeaderOptions } from '../../navigation/stackHeaderOptions';
+import type { OfflineStackParamList } from '../../navigation/types';
+import { OfflineScreen } from '../../map/offline/OfflineScreen';
 
 const Stack = createNativeStackNavigator<OfflineStackParamList>();
 

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { stackHeaderOptions } from '../navigation/stackHeaderOptions';
-import type { TrackingStackParamList } from '../navigation/types';
-import { TrackingScreen } from './screen/TrackingScreen';
-import { TrackSummaryScreen } from './summary/TrackSummaryScreen';
+import { stackHeaderOptions } from '../../navigation/stackHeaderOptions';
+import type { TrackingStackParamList } from '../../navigation/types';
+import { TrackingScreen } from '../../tracking/screen/TrackingScreen';
+import { TrackSummaryScreen } from '../../tracking/summary/TrackSummaryScreen';
 
 const Stack = createNativeStackNavigator<TrackingStackParamList>();
 

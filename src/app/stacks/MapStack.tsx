@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { stackHeaderOptions } from '../navigation/stackHeaderOptions';
-import type { MapStackParamList } from '../navigation/types';
-import { RouteDetailScreen } from '../route/RouteDetailScreen';
-import { MapScreen } from './MapScreen';
+import { stackHeaderOptions } from '../../navigation/stackHeaderOptions';
+import type { MapStackParamList } from '../../navigation/types';
+import { RouteDetailScreen } from '../../route/RouteDetailScreen';
+import { MapScreen } from '../../map/MapScreen';
 
 const Stack = createNativeStackNavigator<MapStackParamList>();
 

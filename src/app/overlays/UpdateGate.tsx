@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons';
 import { colors, fontSize, spacing, titles } from '../../ui/theme';
-import { checkAppVersion } from '../buildCheck/appVersion';
-import { openStoreLink } from '../buildCheck/openStoreLink';
+import { checkAppVersion } from '../../profile/buildCheck/appVersion';
+import { openStoreLink } from '../../profile/buildCheck/openStoreLink';
 
 /**
  * Replaces the whole app with the forced-update screen once the service says the installed

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { flushPromises, linkingDouble, restService } from '../../../test/doubles';
-import { DEFAULT_STORE_URL, VERSION_CHECK_PATH } from '../buildCheck/appVersion';
+import { DEFAULT_STORE_URL, VERSION_CHECK_PATH } from '../../profile/buildCheck/appVersion';
 import { UpdateGate } from './UpdateGate';
 
 jest.mock('expo-application', () => ({ nativeBuildVersion: '57' }));

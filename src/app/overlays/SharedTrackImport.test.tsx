@@ -15,12 +15,12 @@ import {
 } from '../../../test/doubles';
 import { linking } from '../../navigation/linking';
 import { navigationRef } from '../../navigation/navigationRef';
-import { TabNavigator } from '../../app/navigation/TabNavigator';
+import { TabNavigator } from '../navigation/TabNavigator';
 import * as analytics from '../../core/analytics';
 import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
 import { AuthProvider } from '../../service/session/AuthProvider';
 import { DEFAULT_IMPORTED_TRACK_NAME, listImportedTracks, MAX_IMPORT_FILE_BYTES } from '../../trackfiles/importedTracks';
-import { GPX_ELBRUS, GPX_WAYPOINTS } from '../imported/trackFixtures';
+import { GPX_ELBRUS, GPX_WAYPOINTS } from '../../profile/imported/trackFixtures';
 import { sharedFileLinks } from './sharedFiles';
 import { fileNameFromUri, isFileUri } from './sharedImport';
 import { OPEN_RETRY_DELAY_MS, SharedTrackImport } from './SharedTrackImport';

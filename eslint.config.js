@@ -1,6 +1,62 @@
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+
+// The top folders of src/, lowest first. A folder imports only folders before it in this list,
+// so the imports between the folders run one way and never close a cycle; a folder given a list
+// of its own imports only the folders on it: the common kit (ui) only core, the service, the
+// native facades and the track files never draw, and the navigation sits below every screen.
+// app/ is the composition root: it places every feature's screens, and no folder imports it.
+// Tests (name.test.ts(x)) are not held to this yet.
+const LAYERS = [
+  ['core', []],
+  ['ui', ['core']],
+  ['native', ['core']],
+  ['service', ['core', 'native']],
+  ['navigation', ['core', 'ui']],
+  ['trackfiles', ['core']],
+  ['conditions'],
+  ['map'],
+  ['route'],
+  ['tracking'],
+  ['profile'],
+  ['app'],
+];
+
+const SRC = path.join(__dirname, 'src');
+const ORDER = LAYERS.map(([name]) => name);
+const LAYOUT_RULE = `the top folders of src/ import only folders below them, lowest first: ${ORDER.join(', ')} (LAYERS in eslint.config.js)`;
+
+const unplaced = fs
+  .readdirSync(SRC, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !ORDER.includes(entry.name));
+if (unplaced.length > 0) {
+  throw new Error(`eslint.config.js: place ${unplaced.map((entry) => `src/${entry.name}/`).join(', ')} in LAYERS`);
+}
+
+function layerZones() {
+  const zones = LAYERS.map(([name, own], index) => {
+    const below = ORDER.slice(0, index);
+    const allowed = own ?? below;
+    const outside = allowed.filter((folder) => !below.includes(folder));
+    if (outside.length > 0) throw new Error(`eslint.config.js: src/${name}/ may import only folders below it`);
+    const barred = ORDER.filter((folder) => folder !== name && folder !== 'app' && !allowed.includes(folder));
+    const reach = allowed.length > 0 ? `only ${allowed.map((folder) => `${folder}/`).join(', ')}` : 'no other folder';
+    return {
+      target: path.join(SRC, name),
+      from: barred.map((folder) => path.join(SRC, folder)),
+      message: `Layout of src/: ${name}/ imports ${reach}; ${LAYOUT_RULE}.`,
+    };
+  });
+  zones.push({
+    target: ORDER.filter((folder) => folder !== 'app').map((folder) => path.join(SRC, folder)),
+    from: path.join(SRC, 'app'),
+    message: `Layout of src/: app/ is the composition root and no folder imports it; ${LAYOUT_RULE}.`,
+  });
+  return zones.filter((zone) => zone.from.length > 0);
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,6 +73,11 @@ module.exports = defineConfig([
         { paths: [{ name: 'valibot', message: 'Import the schema library through src/service/schemaKit.ts.' }] },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
     // Jest's module factories and isolated loads need require().

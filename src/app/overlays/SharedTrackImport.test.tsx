@@ -20,7 +20,7 @@ import * as analytics from '../../core/analytics';
 import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
 import { AuthProvider } from '../../service/session/AuthProvider';
 import { DEFAULT_IMPORTED_TRACK_NAME, listImportedTracks, MAX_IMPORT_FILE_BYTES } from '../../trackfiles/importedTracks';
-import { GPX_ELBRUS, GPX_WAYPOINTS } from '../../profile/imported/trackFixtures';
+import { GPX_ELBRUS, GPX_WAYPOINTS } from '../../../test/doubles/trackFixtures';
 import { sharedFileLinks } from './sharedFiles';
 import { fileNameFromUri, isFileUri } from './sharedImport';
 import { OPEN_RETRY_DELAY_MS, SharedTrackImport } from './SharedTrackImport';

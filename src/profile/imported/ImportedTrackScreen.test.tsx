@@ -14,7 +14,7 @@ import {
 import { renderInProfileStack } from '../testProfileHost';
 import { hasFullElevation, importedTrackEnds, importedTrackLine } from './importedTrackGeometry';
 import { ImportedTrackScreen } from './ImportedTrackScreen';
-import { GPX_ELBRUS, GPX_ONE_POINT, GPX_ROUTE, KML_LINE } from './trackFixtures';
+import { GPX_ELBRUS, GPX_ONE_POINT, GPX_ROUTE, KML_LINE } from '../../../test/doubles/trackFixtures';
 
 let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
 let events: jest.SpyInstance;

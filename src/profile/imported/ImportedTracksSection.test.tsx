@@ -13,7 +13,7 @@ import * as analytics from '../../core/analytics';
 import { importTrackFromFile, listImportedTracks } from '../../trackfiles/importedTracks';
 import { renderInProfileStack } from '../testProfileHost';
 import { ImportedTracksSection } from './ImportedTracksSection';
-import { GPX_ELBRUS, GPX_ONE_POINT, GPX_ROUTE, GPX_WAYPOINTS, KML_LINE } from './trackFixtures';
+import { GPX_ELBRUS, GPX_ONE_POINT, GPX_ROUTE, GPX_WAYPOINTS, KML_LINE } from '../../../test/doubles/trackFixtures';
 
 const PICKED = `${CACHE_DIRECTORY}DocumentPicker/`;
 

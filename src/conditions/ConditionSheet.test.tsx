@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Bounds } from '../core/geometry';
 import type { ConditionRecord } from '../service/types';
 import { colors } from '../ui/theme';
-import { conditionRecord, flushPromises, hapticsDouble, restService, toastDouble } from '../../test/doubles';
+import { conditionRecord, flushPromises, hapticsDouble, restService, settle, toastDouble, type SettleSteps } from '../../test/doubles';
 import { ConditionSheet } from './ConditionSheet';
 import { conditionExpiryLine, conditionMetaLine } from './conditionMeta';
 import { useConditions } from './useConditions';
@@ -163,7 +163,8 @@ async function showHarness(first: ConditionRecord = mark()) {
   await act(() => flushPromises(20));
 }
 
-const settle = () => act(() => flushPromises(30));
+/** The stand-in service's answers and the renders they set off. */
+const ANSWERS: SettleSteps = { timers: 0, promises: 30 };
 
 describe('votes', () => {
   test.each([
@@ -174,7 +175,7 @@ describe('votes', () => {
     restService.on('POST', '/api/conditions/m1/vote', { body: { ok: true } });
     restService.once('GET', '/api/conditions', { body: [mark({ confirmedCount: agrees ? 1 : 0, deniedCount: agrees ? 0 : 1 })] });
     fireEvent.press(screen.getByTestId(button));
-    await settle();
+    await settle(ANSWERS);
     expect(restService.requests('POST', '/api/conditions/m1/vote').map((r) => r.body)).toEqual([{ agrees }]);
     expect(hapticsDouble.played()).toEqual(['selection']);
     expect(restService.requests('GET', '/api/conditions')).toHaveLength(2);
@@ -188,7 +189,7 @@ describe('votes', () => {
     restService.on('GET', '/api/conditions', { body: [mark()] });
     fireEvent.press(screen.getByTestId('condition-sheet.confirm'));
     fireEvent.press(screen.getByTestId('condition-sheet.deny'));
-    await settle();
+    await settle(ANSWERS);
     expect(isDisabled('condition-sheet.confirm')).toBe(true);
     expect(restService.requests('POST', '/api/conditions/m1/vote')).toHaveLength(1);
     await act(async () => {
@@ -202,7 +203,7 @@ describe('votes', () => {
     await showHarness();
     restService.on('POST', '/api/conditions/m1/vote', { status: 500, body: { error: 'boom' } });
     fireEvent.press(screen.getByTestId('condition-sheet.confirm'));
-    await settle();
+    await settle(ANSWERS);
     expect(toastDouble.last()).toMatchObject({ type: 'error', text1: 'Не удалось отправить' });
     expect(warn.mock.calls.some(([line]) => String(line).includes('не удалось проголосовать за отметку'))).toBe(true);
     expect(restService.requests('GET', '/api/conditions')).toHaveLength(1);
@@ -213,7 +214,7 @@ describe('votes', () => {
     await showHarness(mark({ id: '../users/me' }));
     restService.on('POST', '/api/conditions/..%2Fusers%2Fme/vote', { body: {} });
     fireEvent.press(screen.getByTestId('condition-sheet.confirm'));
-    await settle();
+    await settle(ANSWERS);
     expect(restService.requests('POST')).toEqual([]);
     expect(toastDouble.last()).toMatchObject({ type: 'error', text1: 'Не удалось отправить' });
   });
@@ -238,7 +239,7 @@ describe('removal', () => {
     fireEvent.press(screen.getByTestId('condition-sheet.delete'));
     const [cancel] = confirmRemoval();
     cancel.onPress?.();
-    await settle();
+    await settle(ANSWERS);
     expect(restService.requests('DELETE')).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { ErrorBoundary } from '../app/ErrorBoundary';
 import { STORAGE_KEYS } from '../core/storageKeys';
-import { keyValue, restService, secureStore } from '../../test/doubles';
+import { keyValue, restService, secureStore, settle } from '../../test/doubles';
 import { buildNumberOf, FATAL_QUEUE_WAIT_MS, flushPendingCrashReports, reportCrash } from './crashReporter';
 
 jest.mock('expo-constants', () => {
@@ -179,8 +179,6 @@ describe('global handler', () => {
     });
     return reporter!;
   }
-
-  const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
   test('a non-fatal error is handed on at once and reported as UNHANDLED', async () => {
     restService.on(...CRASHES, { status: 201, body: { code: 'c' } });

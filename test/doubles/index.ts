@@ -6,7 +6,7 @@ export { secureStore } from './secureStore';
 export { restService, type RecordedRequest, type Reply } from './restService';
 export { hapticsDouble } from './haptics';
 export { notificationsDouble } from './notifications';
-export { flushPromises, advance, settleTimers } from './timers';
+export { flushPromises, flushImmediates, advance, settle, settleTimers, type SettleSteps } from './timers';
 export { toastDouble } from './toast';
 export { sharedValues } from './reanimated';
 export { keyValue, MAX_VALUE_BYTES, type KeyValueOp } from './keyValue';

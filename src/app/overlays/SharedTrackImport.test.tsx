@@ -10,8 +10,10 @@ import {
   linkingDouble,
   memoryFs,
   shareIntentDouble,
+  settle,
   sharedFile,
   toastDouble,
+  type SettleSteps,
 } from '../../../test/doubles';
 import { linking } from '../../navigation/linking';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -56,14 +58,8 @@ function renderApp() {
   );
 }
 
-async function settle(turns = 3) {
-  for (let i = 0; i < turns; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await flushPromises(20);
-    });
-  }
-}
+/** The file reading, the import and the navigation they set off, each round rendered before the next. */
+const IMPORT: SettleSteps = { rounds: 3, promises: 20 };
 
 const successToasts = () => toastDouble.shown().filter((toast) => toast.type === 'success');
 
@@ -93,7 +89,7 @@ test('a file the app was opened with is imported once, announced and opened in t
   memoryFs.write(SHARED, GPX_ELBRUS);
   linkingDouble.setInitialUrl(SHARED);
   renderApp();
-  await settle();
+  await settle(IMPORT);
 
   const [meta] = await listImportedTracks();
   expect(meta.name).toBe('Эльбрус');
@@ -121,7 +117,7 @@ test.each([
 ])('%s is left to the other listeners', async (url) => {
   memoryFs.write(url, GPX_ELBRUS);
   renderApp();
-  await settle();
+  await settle(IMPORT);
   await act(async () => {
     linkingDouble.send(url);
     await flushPromises(40);
@@ -137,7 +133,7 @@ test.each([
 ])('%s gives its error toast, and the link is not tried again', async (_name, text, title, message) => {
   memoryFs.write(SHARED, text);
   renderApp();
-  await settle();
+  await settle(IMPORT);
   await act(async () => {
     linkingDouble.send(SHARED);
     await flushPromises(40);
@@ -184,7 +180,7 @@ test.each([
 ])('%s is refused with "Файл не читается"', async (_name, link) => {
   const url = link();
   renderApp();
-  await settle();
+  await settle(IMPORT);
   await act(async () => {
     linkingDouble.send(url);
     await flushPromises(60);
@@ -205,7 +201,7 @@ test.each([
 ])('a file without a track name is named from %s', async (_name, url, expected) => {
   memoryFs.write(url, UNNAMED_GPX);
   renderApp();
-  await settle();
+  await settle(IMPORT);
   await act(async () => {
     linkingDouble.send(url);
     await flushPromises(60);
@@ -313,7 +309,7 @@ describe('files sent with "Share"', () => {
     memoryFs.write(SHARED, GPX_ELBRUS);
     shareIntentDouble.setStartShare(sharedFile(SHARED));
     renderApp();
-    await settle();
+    await settle(IMPORT);
 
     const [meta] = await listImportedTracks();
     expect(meta.name).toBe('Эльбрус');
@@ -341,12 +337,12 @@ describe('files sent with "Share"', () => {
     memoryFs.write(SENT, GPX_ELBRUS);
     memoryFs.write(NOTE, 'просто заметка');
     renderApp();
-    await settle();
+    await settle(IMPORT);
     await act(async () => {
       shareIntentDouble.share(sharedFile(SENT, 'application/octet-stream'), sharedFile(NOTE, 'application/octet-stream'));
       await flushPromises(60);
     });
-    await settle();
+    await settle(IMPORT);
     expect(await listImportedTracks()).toHaveLength(1);
     expect(toastDouble.shown().map((toast) => [toast.type, toast.text1])).toEqual(
       expect.arrayContaining([

@@ -11,6 +11,8 @@ import {
   linkingDouble,
   restService,
   secureStore,
+  settle,
+  type SettleSteps,
 } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
 import { listShapes, recordShapes } from '../../../test/malformed';
@@ -67,14 +69,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function settle(turns = 4) {
-  for (let i = 0; i < turns; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await flushPromises(20);
-    });
-  }
-}
+/** The session's start-up, the loads and the navigation they set off, each round rendered before the next. */
+const LOADS: SettleSteps = { rounds: 4, promises: 20 };
 
 /** The app's main tree, opened on the profile tab by its link. */
 async function openProfile() {
@@ -92,7 +88,7 @@ async function openProfile() {
       </AuthProvider>
     </SafeAreaProvider>,
   );
-  await settle();
+  await settle(LOADS);
   return view;
 }
 
@@ -177,7 +173,7 @@ describe('guest', () => {
     expect(restService.requests('GET', SAVED)).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('profile.saved-route-zz-1'));
-    await settle();
+    await settle(LOADS);
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RouteDetail', params: { routeId: 'zz-1' } });
   });
 
@@ -188,19 +184,19 @@ describe('guest', () => {
     expect(within(empty).getByText('Нажми на закладку на странице маршрута,\nчтобы вернуться к нему отсюда')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('profile.login-link'));
-    await settle(2);
+    await settle({ ...LOADS, rounds: 2 });
     expect(navigationRef.getCurrentRoute()?.name).toBe('Auth');
     act(() => navigationRef.goBack());
-    await settle(2);
+    await settle({ ...LOADS, rounds: 2 });
 
     fireEvent.press(screen.getByTestId('profile.settings-btn'));
-    await settle(2);
+    await settle({ ...LOADS, rounds: 2 });
     expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
     act(() => navigationRef.goBack());
-    await settle(2);
+    await settle({ ...LOADS, rounds: 2 });
 
     fireEvent.press(screen.getByLabelText('Открыть карту с маршрутами'));
-    await settle(2);
+    await settle({ ...LOADS, rounds: 2 });
     expect(navigationRef.getRootState()?.routes[navigationRef.getRootState()!.index].name).toBe('MapTab');
   });
 
@@ -335,7 +331,7 @@ describe('signed in', () => {
     await act(async () => {
       alerts[0].buttons[1].onPress?.();
     });
-    await settle();
+    await settle(LOADS);
 
     expect(screen.getByTestId('profile.name')).toHaveTextContent('Путешественник');
     expect(screen.getByTestId('profile.avatar-icon')).toBeTruthy();
@@ -361,7 +357,7 @@ describe('signed in', () => {
     await act(async () => {
       alerts[0].buttons[1].onPress?.();
     });
-    await settle();
+    await settle(LOADS);
     expect(screen.getByTestId('profile.login-link')).toBeTruthy();
 
     await act(async () => {
@@ -369,7 +365,7 @@ describe('signed in', () => {
       answerProfile({ body: { ...account, completedCount: 99 } });
       await flushPromises(40);
     });
-    await settle();
+    await settle(LOADS);
     expect(screen.queryByTestId('profile.saved-route-old-1')).toBeNull();
     expect(stat('completed')).toHaveTextContent('0');
     expect(stat('saved')).toHaveTextContent('0');

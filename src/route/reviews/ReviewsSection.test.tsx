@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { track } from '../../core/analytics';
-import type { RecordedRequest, Reply } from '../../../test/doubles';
-import { flushPromises, imagePickerDouble, restService, toastDouble } from '../../../test/doubles';
+import type { RecordedRequest, Reply, SettleSteps } from '../../../test/doubles';
+import { flushPromises, imagePickerDouble, restService, settle, toastDouble } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
 import { NO_RECORD, recordShapes } from '../../../test/malformed';
 import { expectSoundScreen } from '../../../test/screenChecks';
@@ -88,11 +88,8 @@ function mount(initial: Review[] = [], props: Partial<ReviewsSectionProps> = {})
   return { onLoadMore };
 }
 
-async function settle() {
-  await act(async () => {
-    await flushPromises(20);
-  });
-}
+/** The stand-in service's answers and the renders they set off. */
+const ANSWERS: SettleSteps = { timers: 0, promises: 20 };
 
 const submitButton = () => screen.getByTestId('route-detail.submit-review');
 const isDisabled = () => submitButton().props.accessibilityState?.disabled === true;
@@ -144,10 +141,10 @@ describe('ReviewsSection: list', () => {
     mount([review('a', { helpfulCount: 3 })]);
     fireEvent.press(screen.getByTestId('review-card.vote'));
     expect(screen.getByTestId('review-card.vote')).toHaveTextContent('Полезно · 3');
-    await settle();
+    await settle(ANSWERS);
     expect(screen.getByTestId('review-card.vote')).toHaveTextContent('Полезно · 4');
     fireEvent.press(screen.getByTestId('review-card.vote'));
-    await settle();
+    await settle(ANSWERS);
     expect(held_reviews[0]).toMatchObject({ helpfulCount: 4, voted: true });
     expect(toastDouble.shown()).toEqual([]);
   });
@@ -158,10 +155,10 @@ describe('ReviewsSection: list', () => {
     restService.once('DELETE', `${REVIEWS_PATH}/mine`, { status: 204 });
     mount([review('mine', { userId: 'me' }), review('b')]);
     fireEvent.press(screen.getByTestId('review-card.delete'));
-    await settle();
+    await settle(ANSWERS);
     expect(held_reviews.map((r) => r.id)).toEqual(['mine', 'b']);
     fireEvent.press(screen.getByTestId('review-card.delete'));
-    await settle();
+    await settle(ANSWERS);
     expect(alert).toHaveBeenCalledTimes(2);
     expect(held_reviews.map((r) => r.id)).toEqual(['b']);
     expect(toasts()).toEqual(['Не удалось удалить отзыв', 'Отзыв удалён']);
@@ -195,7 +192,7 @@ describe('ReviewsSection: form', () => {
     mount([review('a')]);
     await write('  Хорошая тропа у озера  ', 5);
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     const [local] = held_reviews;
     expect(local).toMatchObject({ authorName: 'Вы', userId: 'me', rating: 5, text: 'Хорошая тропа у озера', photos: [] });
     expect(local.id).toMatch(/^optimistic-\d+$/);
@@ -204,7 +201,7 @@ describe('ReviewsSection: form', () => {
     expect(restService.requests('POST', REVIEWS_PATH)[0].body).toEqual({ rating: 5, text: 'Хорошая тропа у озера', photos: [] });
 
     post.release({ status: 201, body: review('new', { userId: 'me', authorName: 'Ольга' }) });
-    await settle();
+    await settle(ANSWERS);
     expect(held_reviews.map((r) => r.id)).toEqual(['new', 'a']);
     expect(toasts()).toEqual(['Отзыв опубликован / Спасибо за вклад!']);
     expect(trackMock).toHaveBeenCalledWith('review_submit', { route_id: 'r1', rating: 5, photos_count: 0, text_length: 21 });
@@ -221,9 +218,9 @@ describe('ReviewsSection: form', () => {
     mount([review('a')]);
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     expect(held_reviews.map((r) => r.id)).toEqual(['a']);
     expect(screen.getByTestId('route-detail.review-input').props.value).toBe('Хорошая тропа у озера');
     expect(screen.getByTestId('route-detail.remove-photo-0')).toBeTruthy();
@@ -236,7 +233,7 @@ describe('ReviewsSection: form', () => {
     mount([review('a')]);
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     for (const testID of ['route-detail.add-photo-btn', 'route-detail.remove-photo-0']) {
       const area = hitArea(screen.getByTestId(testID));
       expect([testID, area.width >= 48, area.height >= 48]).toEqual([testID, true, true]);
@@ -249,9 +246,9 @@ describe('ReviewsSection: form', () => {
     mount();
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     expect(imagePickerDouble.openings().map((o) => o.selectionLimit)).toEqual([3, 2]);
     expect(imagePickerDouble.openings()[0]).toMatchObject({ mediaTypes: ['images'], quality: 0.8, allowsMultipleSelection: true });
     expect(screen.getAllByLabelText('Убрать фото')).toHaveLength(3);
@@ -269,7 +266,7 @@ describe('ReviewsSection: form', () => {
     mount();
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     expect(toasts()).toEqual([toast]);
     expect(screen.queryByLabelText('Убрать фото')).toBeNull();
   });
@@ -281,9 +278,9 @@ describe('ReviewsSection: form', () => {
     mount();
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     expect(restService.requests('POST', '/api/upload').map(uploadedUri)).toEqual(['file:///pics/1.jpg', 'content://media/2']);
     expect(restService.requests('POST', REVIEWS_PATH)[0].body).toMatchObject({ photos: ['https://cdn.kivly/up-1.jpg'] });
     expect(toasts()[0]).toBe('Часть фото не загрузилась / 1 из 2 фото пропущено');
@@ -296,9 +293,9 @@ describe('ReviewsSection: form', () => {
     mount();
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     expect(restService.requests('POST', REVIEWS_PATH)[0].body).toMatchObject({ photos: [] });
     expect(toasts()).toEqual([
       'Фото не загрузились / Отзыв будет отправлен без фото (2 не загрузилось)',
@@ -314,12 +311,12 @@ describe('ReviewsSection: form', () => {
     mount([review('a')]);
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     act(() => showRoute('r2', [review('b', { routeId: 'r2' })]));
     upload.release({ body: { url: 'https://cdn.kivly/up.jpg' } });
-    await settle();
+    await settle(ANSWERS);
     expect(restService.requests('POST', REVIEWS_PATH)[0].body).toMatchObject({ photos: ['https://cdn.kivly/up.jpg'] });
     expect(held_reviews.map((r) => r.id)).toEqual(['b']);
   });
@@ -331,9 +328,9 @@ describe('ReviewsSection: form', () => {
     mount();
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     screen.unmount();
     upload.release({ body: { url: 'https://cdn.kivly/late.jpg' } });
     await flushPromises(20);
@@ -374,9 +371,9 @@ describe('ReviewsSection: editing', () => {
     fireEvent.press(screen.getByTestId('review-card.edit'));
     fireEvent.changeText(screen.getByTestId('route-detail.review-input'), 'Новый текст отзыва');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     // Neither the service's copy nor an address it sent that points into the phone is read.
     expect(restService.requests('POST', '/api/upload').map(uploadedUri)).toEqual(['file:///pics/new.jpg']);
     expect(restService.requests('PUT', `${REVIEWS_PATH}/mine`)[0].body).toEqual({
@@ -395,7 +392,7 @@ describe('ReviewsSection: editing', () => {
     mount([mine]);
     fireEvent.press(screen.getByTestId('review-card.edit'));
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     expect(toasts()).toEqual(['Не удалось обновить отзыв']);
     expect(screen.getByTestId('route-detail.review-input').props.value).toBe('Старый текст отзыва');
     expect(restService.requests('POST', '/api/upload')).toEqual([]);
@@ -405,9 +402,9 @@ describe('ReviewsSection: editing', () => {
 describe('ReviewsSection: leave guard', () => {
   async function openOverHome() {
     mount();
-    await settle();
+    await settle(ANSWERS);
     act(() => navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Detail' }] }));
-    await settle();
+    await settle(ANSWERS);
   }
 
   it('asks before leaving with a typed text; "Остаться" stays and "Отменить отзыв" leaves', async () => {
@@ -415,7 +412,7 @@ describe('ReviewsSection: leave guard', () => {
     await openOverHome();
     await write('Начал писать');
     act(() => navigation.goBack());
-    await settle();
+    await settle(ANSWERS);
     expect(navigation.getCurrentRoute()?.name).toBe('Detail');
     const [title, message, buttons] = alert.mock.calls[0];
     expect([title, message]).toEqual(['Отменить отзыв?', 'Введённый текст и фото будут потеряны.']);
@@ -424,7 +421,7 @@ describe('ReviewsSection: leave guard', () => {
       ['Отменить отзыв', 'destructive'],
     ]);
     act(() => buttons![1].onPress!());
-    await settle();
+    await settle(ANSWERS);
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
@@ -433,7 +430,7 @@ describe('ReviewsSection: leave guard', () => {
     await openOverHome();
     await write('    ');
     act(() => navigation.goBack());
-    await settle();
+    await settle(ANSWERS);
     expect(alert).not.toHaveBeenCalled();
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
@@ -456,7 +453,7 @@ describe('ReviewsSection: answers to writes that do not read', () => {
       mount([review('a')]);
       await write('Хорошая тропа у озера', 5);
       fireEvent.press(submitButton());
-      await settle();
+      await settle(ANSWERS);
       // A review has no coordinates: that shape leaves the answer a review.
       const shown = name === 'coordinates out of range' ? 'Ольга' : 'Вы';
       expect(held_reviews.map((r) => r.authorName)).toEqual([shown, review('a').authorName]);
@@ -471,7 +468,7 @@ describe('ReviewsSection: answers to writes that do not read', () => {
     fireEvent.press(screen.getByTestId('review-card.edit'));
     fireEvent.changeText(screen.getByTestId('route-detail.review-input'), 'Новый текст отзыва');
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     expect(held_reviews[0]).toMatchObject({ id: 'mine', text: 'Новый текст отзыва', rating: 3, isEdited: true });
     expect(toasts()).toEqual(['Отзыв обновлён']);
     expectSoundScreen();
@@ -483,7 +480,7 @@ describe('ReviewsSection: answers to writes that do not read', () => {
       restService.on('POST', `${REVIEWS_PATH}/a/vote`, { body });
       mount([review('a', { helpfulCount: 3 })]);
       fireEvent.press(screen.getByTestId('review-card.vote'));
-      await settle();
+      await settle(ANSWERS);
       expect(held_reviews[0]).toMatchObject({ helpfulCount: 3, voted: false });
       expect(screen.getByTestId('review-card.vote')).toHaveTextContent('Полезно · 3');
       expectSoundScreen();

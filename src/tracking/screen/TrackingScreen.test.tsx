@@ -67,8 +67,6 @@ function MapTab() {
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 const PROFILE = { id: 'u1', publicId: 7, displayName: 'Аня', completedCount: 0, totalDistanceKm: 0 };
 
-const settle = () => settleTimers(12);
-
 type Params = { routeId?: string; importedId?: string } | undefined;
 
 async function open(params?: Params) {
@@ -89,7 +87,7 @@ async function open(params?: Params) {
       </AuthProvider>
     </SafeAreaProvider>,
   );
-  await settle();
+  await settleTimers(12);
 }
 
 /** The shown tab and the names of its stack's screens, bottom first. */
@@ -120,7 +118,7 @@ async function answer(title: string, button: string) {
   await act(async () => {
     pressed.onPress?.();
   });
-  await settle();
+  await settleTimers(12);
 }
 
 const buttonsOf = (title: string) => alertTitled(title).buttons.map((b) => [b.text, b.style ?? null]);
@@ -128,7 +126,7 @@ const titles = () => alerts.map((a) => a.title);
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await settleTimers(12);
 }
 
 // A straight walk north from [30, 60], 4 m a fix, 3 s apart.
@@ -148,7 +146,7 @@ async function walk(count: number, from?: [number, number]) {
   await act(async () => {
     await locationDouble.deliver(LOCATION_TASK_NAME, fixes(count, from));
   });
-  await settle();
+  await settleTimers(12);
 }
 
 const events = (name: string) => trackMock.mock.calls.filter(([event]) => event === name).map(([, props]) => props);
@@ -275,7 +273,7 @@ describe('a whole hike', () => {
     expect(complete).toMatchObject({ route_id: undefined, photos_count: 1, points_count: 40 });
     expect(complete?.distance_m).toBe(Math.round(params.distance));
     // The mark created during the hike is tied to it.
-    await settle();
+    await settleTimers(12);
     expect(restService.requests().filter((r) => r.path === '/api/conditions/c-1/track')).toHaveLength(1);
     expect(restService.requests().find((r) => r.path === '/api/conditions/c-1/track')?.body).toEqual({ trackId: 'srv-1' });
 
@@ -364,7 +362,7 @@ describe('starting', () => {
     await open();
     fireEvent.press(screen.getByTestId('tracking.start-btn'));
     fireEvent.press(screen.getByTestId('tracking.start-btn'));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
     expect(events(EVENTS.tracking_start)).toHaveLength(1);
   });
@@ -417,7 +415,7 @@ describe('resuming', () => {
     const starts = locationDouble.calls('startLocationUpdatesAsync').length;
     fireEvent.press(screen.getByTestId('tracking.resume-btn'));
     fireEvent.press(screen.getByTestId('tracking.resume-btn'));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(starts + 1);
     expect(events(EVENTS.tracking_resume)).toHaveLength(1);
     expect(toastTitles()).not.toContain('Запись уже идёт');
@@ -471,7 +469,7 @@ describe('the unfinished draft', () => {
     await open({ routeId: 'r-7' });
     expect(alertTitled('Незаконченный поход')).toBeTruthy();
     await act(async () => locationDouble.emitPosition(near(10, 1.2)));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
     // The auto-start is not spent on the refused start: it still waits for the route start.
     expect(screen.getByText('Подойди к началу маршрута для авто-старта')).toBeTruthy();
@@ -489,16 +487,16 @@ describe('dialogs during a recording', () => {
     await open();
     await press('tracking.start-btn');
     await act(async () => batteryDouble.emitLevel(0.15000000596));
-    await settle();
+    await settleTimers(12);
     await act(async () => batteryDouble.emitLevel(0.14));
-    await settle();
+    await settleTimers(12);
     expect(titles().filter((t) => t === 'Батарея садится')).toHaveLength(1);
     expect(buttonsOf('Батарея садится')).toEqual([
       ['Продолжить запись', 'cancel'],
       ['Завершить', null],
     ]);
     await act(async () => batteryDouble.emitLevel(0.07));
-    await settle();
+    await settleTimers(12);
     expect(titles().filter((t) => t === 'Заряда почти нет')).toHaveLength(1);
     await answer('Заряда почти нет', 'Завершить');
     expect(alertTitled('Завершить запись?')).toBeTruthy();
@@ -526,11 +524,11 @@ describe('dialogs during a recording', () => {
     await act(async () => {
       await locationDouble.deliver(LOCATION_TASK_NAME, drive.slice(0, 25));
     });
-    await settle();
+    await settleTimers(12);
     await act(async () => {
       await locationDouble.deliver(LOCATION_TASK_NAME, drive.slice(25));
     });
-    await settle();
+    await settleTimers(12);
     expect(titles().filter((t) => t === 'Слишком быстро')).toHaveLength(1);
     expect(alertTitled('Слишком быстро').message).toBe(
       'Кажется, ты двигаешься не на своих ногах. Трек сохранится в твоей коллекции, но в статистику — километры, достижения, прохождения — не пойдёт.',
@@ -552,7 +550,7 @@ describe('dialogs during a recording', () => {
     await walk(3);
     for (let i = 0; i < 2; i += 1) {
       await act(async () => healthChecks.forEach((check) => check()));
-      await settle();
+      await settleTimers(12);
     }
     expect(titles().filter((t) => t === 'Не получается сохранять поход')).toHaveLength(1);
     expect(alertTitled('Не получается сохранять поход').message).toBe(
@@ -567,7 +565,7 @@ describe('dialogs during a recording', () => {
     await press('tracking.start-btn');
     await walk(3);
     act(() => nav.dispatch(StackActions.replace('Tracking', undefined)));
-    await settle();
+    await settleTimers(12);
     expect(alertTitled('Запись активна').message).toBe('Завершить трек или продолжить запись?');
     expect(buttonsOf('Запись активна')).toEqual([
       ['Продолжить запись', 'cancel'],
@@ -588,7 +586,7 @@ describe('dialogs during a recording', () => {
     await walk(3);
     const key = nav.getCurrentRoute()?.key;
     act(() => nav.dispatch(StackActions.replace('Tracking', undefined)));
-    await settle();
+    await settleTimers(12);
     locationDouble.failStop(new Error('stop failed'));
     await answer('Запись активна', 'Удалить');
     expect(toastDouble.last()).toMatchObject({ text1: 'Не удалось завершить запись', text2: 'Попробуй ещё раз' });
@@ -611,7 +609,7 @@ describe('with a plan', () => {
     expect(screen.getByText('Загрузка маршрута...')).toBeTruthy();
     expect(screen.queryByTestId('tracking.map')).toBeNull();
     await act(async () => release());
-    await settle();
+    await settleTimers(12);
     expect(screen.queryByText('Загрузка маршрута...')).toBeNull();
     expect(screen.getByTestId('tracking.route-card')).toHaveTextContent('Маршрут r-1', { exact: false });
     expect(screen.getByText('Подойди к началу маршрута для авто-старта')).toBeTruthy();
@@ -633,7 +631,7 @@ describe('with a plan', () => {
     await press('tracking.start-btn');
     await walk(3);
     act(() => nav.navigate('TrackingTab', { screen: 'Tracking', params: { routeId: 'lost' } }));
-    await settle();
+    await settleTimers(12);
     expect(screen.queryByText('Загрузка маршрута...')).toBeNull();
     expect(screen.getByTestId('tracking.recording-badge')).toBeTruthy();
     expect(screen.getByTestId('tracking.stop-btn')).toBeTruthy();
@@ -645,7 +643,7 @@ describe('with a plan', () => {
     await open({ routeId: 'r-1' });
     await press('tracking.start-btn');
     act(() => nav.navigate('TrackingTab', { screen: 'Tracking', params: { routeId: 'r-2' } }));
-    await settle();
+    await settleTimers(12);
     expect(toastDouble.last()).toMatchObject({ text1: 'Идёт запись', text2: 'Заверши текущий трек, чтобы начать новый маршрут' });
     expect(screen.getByTestId('tracking.route-card')).toHaveTextContent('Маршрут r-1', { exact: false });
   });
@@ -665,15 +663,15 @@ describe('auto-start at the route start', () => {
     restService.on('GET', '/api/routes/r-1', { body: apiRoute('r-1') });
     await open({ routeId: 'r-1' });
     await act(async () => locationDouble.emitPosition(near(201, 1.3)));
-    await settle();
+    await settleTimers(12);
     expect(screen.getByText('Подойди к началу маршрута для авто-старта')).toBeTruthy();
     await act(async () => locationDouble.emitPosition(near(199, 0.4)));
-    await settle();
+    await settleTimers(12);
     expect(screen.getByText('Ты рядом со стартом — начни движение')).toBeTruthy();
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
     expect(screen.getByTestId('tracking.locate-btn')).toHaveProp('accessibilityLabel', 'Следить за мной');
     await act(async () => locationDouble.emitPosition(near(199, 0.6)));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
     expect(screen.getByTestId('tracking.recording-badge')).toBeTruthy();
     // The camera follows the hiker from the start.
@@ -689,10 +687,10 @@ describe('auto-start at the route start', () => {
     });
     await open({ routeId: 'r-3' });
     await act(async () => locationDouble.emitPosition(near(0, 1.5)));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
     await act(async () => locationDouble.emitPosition(fakeLocation(61, 31, { speed: 1.5 })));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
   });
 
@@ -711,9 +709,9 @@ describe('auto-start at the route start', () => {
     });
     fireEvent.press(screen.getByTestId('tracking.start-btn'));
     await act(async () => locationDouble.emitPosition(near(10, 1.2)));
-    await settle();
+    await settleTimers(12);
     await act(async () => release());
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
     expect(toastTitles()).not.toContain('Запись уже идёт');
     expect(events(EVENTS.tracking_start)).toHaveLength(1);
@@ -739,11 +737,11 @@ describe('auto-start at the route start', () => {
     await answer('Завершить запись?', 'Сохранить');
     // The upload is under way and the screen is idle: the hiker walks on at the route start.
     await act(async () => locationDouble.emitPosition(near(10, 1.2)));
-    await settle();
+    await settleTimers(12);
     const startButton = screen.queryByTestId('tracking.start-btn');
     if (startButton) await press('tracking.start-btn');
     await act(async () => deliver());
-    await settle();
+    await settleTimers(12);
     expect(shown().screens).toEqual(['TrackSummary']);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
     expect(locationDouble.isRunning(LOCATION_TASK_NAME)).toBe(false);
@@ -753,7 +751,7 @@ describe('auto-start at the route start', () => {
     restService.on('GET', '/api/routes/r-4', { body: apiRoute('r-4', { startPoint: undefined, track: [] }) });
     await open({ routeId: 'r-4' });
     await act(async () => locationDouble.emitPosition(near(0, 1.5)));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
   });
 });
@@ -871,7 +869,7 @@ describe('trail-condition marks', () => {
     await open({ importedId: imported.id });
     expect(screen.getByTestId('tracking.route-card')).toHaveTextContent('Прогулка', { exact: false });
     await act(async () => locationDouble.emitPosition(near(0, 1.5)));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
 
     await press('tracking.start-btn');
@@ -926,7 +924,7 @@ describe('the position before the first fix', () => {
     const rough = () => fakeLocation(60, 30, { accuracy: 25 });
     await press('tracking.start-btn');
     await act(async () => locationDouble.deliver(LOCATION_TASK_NAME, [rough()]));
-    await settle();
+    await settleTimers(12);
     expect(screen.getByTestId('tracking.gps-warning')).toBeTruthy();
     await press('tracking.gps-warning-close');
     expect(screen.queryByTestId('tracking.gps-warning')).toBeNull();
@@ -936,7 +934,7 @@ describe('the position before the first fix', () => {
     await answer('Завершить запись?', 'Удалить');
     await press('tracking.start-btn');
     await act(async () => locationDouble.deliver(LOCATION_TASK_NAME, [rough()]));
-    await settle();
+    await settleTimers(12);
     expect(screen.getByTestId('tracking.gps-warning')).toBeTruthy();
   });
 
@@ -946,7 +944,7 @@ describe('the position before the first fix', () => {
     expect(screen.getByTestId('tracking.no-offline')).toBeTruthy();
     await press('tracking.start-btn');
     fireEvent.press(screen.getByLabelText('Закрыть сообщение'));
-    await settle();
+    await settleTimers(12);
     expect(screen.queryByTestId('tracking.no-offline')).toBeNull();
     await walk(2);
     expect(screen.queryByTestId('tracking.no-offline')).toBeNull();
@@ -1008,7 +1006,7 @@ describe('screen reader', () => {
     imagePickerDouble.willPick('file:///a.jpg');
     await press('tracking.photo-btn');
     await act(async () => locationDouble.deliver(LOCATION_TASK_NAME, [fakeLocation(60, 30, { accuracy: 25 })]));
-    await settle();
+    await settleTimers(12);
 
     expect(unreadable()).toEqual([]);
     expect(labelOf('tracking.recording-badge')).toBe('Идёт запись');
@@ -1146,7 +1144,7 @@ describe('answers that do not read', () => {
       restService.on('GET', '/api/weather', { body });
       await open();
       await act(async () => locationDouble.emitPosition(near(0, 0)));
-      await settle();
+      await settleTimers(12);
       if (name === 'coordinates out of range') {
         expect(screen.getByTestId('tracking.weather')).toHaveTextContent('+12°');
       } else {

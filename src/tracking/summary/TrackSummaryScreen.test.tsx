@@ -64,8 +64,6 @@ function ProfileTab() {
 
 const nav = createNavigationContainerRef<RootTabParamList>();
 
-const settle = () => settleTimers(10);
-
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 const A: LngLat = [30.1, 60.1, 100];
@@ -109,10 +107,10 @@ async function openSummary(summary: TrackSummaryParams, { signedIn }: { signedIn
       </AuthProvider>
     </SafeAreaProvider>,
   );
-  await settle();
+  await settleTimers(10);
   mockPhotoCalls.length = 0;
   act(() => nav.dispatch(StackActions.replace('TrackSummary', summary)));
-  await settle();
+  await settleTimers(10);
 }
 
 /** The shown tab and its stack, bottom first. */
@@ -140,7 +138,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await settleTimers(10);
 };
 const toasts = () => toastDouble.shown().map((t) => [t.type, t.text1, t.text2]);
 const events = (name: string) => trackMock.mock.calls.filter(([event]) => event === name).map(([, props]) => props);
@@ -251,7 +249,7 @@ describe('the sign-in invitation', () => {
     expect(restService.requests('PATCH')).toEqual([]);
 
     act(() => invitation.buttons![1].onPress!());
-    await settle();
+    await settleTimers(10);
     expect(shown()).toEqual({ tab: 'ProfileTab', screens: [['Profile'], ['Auth']] });
   });
 
@@ -278,10 +276,10 @@ describe('the sign-in invitation', () => {
         </AuthProvider>
       </SafeAreaProvider>,
     );
-    await settle();
+    await settleTimers(10);
     expect(invitations()).toEqual([]);
     answer({ body: PROFILE });
-    await settle();
+    await settleTimers(10);
     expect(invitations()).toEqual([]);
   });
 });

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Bounds } from '../core/geometry';
 import type { ConditionRecord } from '../service/types';
 import { colors } from '../ui/theme';
-import { conditionRecord, flushPromises, hapticsDouble, restService, settle, toastDouble, type SettleSteps } from '../../test/doubles';
+import { alertDouble, conditionRecord, flushPromises, hapticsDouble, restService, settle, toastDouble, type SettleSteps } from '../../test/doubles';
 import { ConditionSheet } from './ConditionSheet';
 import { conditionExpiryLine, conditionMetaLine } from './conditionMeta';
 import { useConditions } from './useConditions';
@@ -222,17 +221,17 @@ describe('votes', () => {
 
 describe('removal', () => {
   const confirmRemoval = () => {
-    const alert = jest.mocked(Alert.alert);
-    expect(alert).toHaveBeenCalledWith('Снять отметку?', 'Её больше не увидят те, кто пойдёт этой тропой.', [
-      expect.objectContaining({ text: 'Отмена', style: 'cancel' }),
-      expect.objectContaining({ text: 'Снять', style: 'destructive' }),
-    ]);
-    return alert.mock.calls[0][2]!;
+    const [question] = alertDouble.raised();
+    expect(question).toEqual({
+      title: 'Снять отметку?',
+      message: 'Её больше не увидят те, кто пойдёт этой тропой.',
+      buttons: [
+        expect.objectContaining({ text: 'Отмена', style: 'cancel' }),
+        expect.objectContaining({ text: 'Снять', style: 'destructive' }),
+      ],
+    });
+    return question.buttons;
   };
-
-  beforeEach(() => {
-    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  });
 
   test('asks first; "Отмена" sends nothing', async () => {
     await showHarness(mark({ isMine: true }));

@@ -11,6 +11,7 @@ export { toastDouble } from './toast';
 export { sharedValues } from './reanimated';
 export { keyValue, MAX_VALUE_BYTES, type KeyValueOp } from './keyValue';
 export { linkingDouble } from './linking';
+export { alertDouble, type RaisedAlert } from './alert';
 export { webBrowserDouble } from './webBrowser';
 export { sharingDouble, type RecordedShare } from './sharing';
 export { appStateDouble } from './appState';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, StyleSheet, type AlertButton } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { flushPromises, keyValue, mapDouble, toastDouble } from '../../../test/doubles';
+import { alertDouble, flushPromises, keyValue, mapDouble, toastDouble } from '../../../test/doubles';
 import { navigationRef } from '../../navigation/navigationRef';
 import { renderNavigation, settle, shownStack } from '../../app/navigation/testNavigationApp';
 import type { Bounds } from '../../core/geometry';
@@ -35,13 +35,7 @@ async function openOfflineTab() {
   return view;
 }
 
-let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
-
 beforeEach(() => {
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: buttons ?? [] });
-  });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -162,8 +156,8 @@ describe('deleting', () => {
     haveMaps([trail('r1', { name: 'Рускеала' })]);
     await openOfflineTab();
     fireEvent.press(screen.getByTestId('offline.delete-r1'));
-    expect(alerts).toHaveLength(1);
-    const [question] = alerts;
+    expect(alertDouble.raised()).toHaveLength(1);
+    const [question] = alertDouble.raised();
     expect(question.title).toBe('Удалить карту?');
     expect(question.message).toBe('Офлайн-карта «Рускеала» будет удалена.');
     expect(question.buttons.map((b) => [b.text, b.style])).toEqual([
@@ -183,7 +177,7 @@ describe('deleting', () => {
     await openOfflineTab();
     fireEvent.press(screen.getAllByTestId('offline.delete-r1')[0]);
     await act(async () => {
-      alerts[0].buttons[1].onPress?.();
+      alertDouble.raised()[0].buttons[1].onPress?.();
       await flushPromises(40);
     });
     const stored: OfflineTrail[] = JSON.parse(keyValue.get(STORAGE_KEYS.offlineTrails) ?? '[]');
@@ -203,7 +197,7 @@ describe('deleting', () => {
     mapDouble.setPacks([]);
     fireEvent.press(screen.getByTestId('offline.delete-r1'));
     await act(async () => {
-      alerts[0].buttons[1].onPress?.();
+      alertDouble.raised()[0].buttons[1].onPress?.();
       await flushPromises(40);
     });
     expect(screen.queryByTestId('offline.trail-r1')).toBeNull();

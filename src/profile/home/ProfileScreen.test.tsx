@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
+  alertDouble,
   clipboardDouble,
   flushPromises,
   hapticsDouble,
@@ -57,12 +57,7 @@ function apiRoute(id: string, name = `Маршрут ${id}`) {
   };
 }
 
-let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
 beforeEach(() => {
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: buttons ?? [] });
-  });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -323,13 +318,13 @@ describe('signed in', () => {
     expect(stat('completed')).toHaveTextContent('7');
 
     fireEvent.press(screen.getByTestId('profile.logout-link'));
-    expect(alerts[0]).toMatchObject({ title: 'Выйти?', message: 'Точно выйти из аккаунта?' });
-    expect(alerts[0].buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(alertDouble.raised()[0]).toMatchObject({ title: 'Выйти?', message: 'Точно выйти из аккаунта?' });
+    expect(alertDouble.raised()[0].buttons.map((b) => [b.text, b.style])).toEqual([
       ['Отмена', 'cancel'],
       ['Выйти', 'destructive'],
     ]);
     await act(async () => {
-      alerts[0].buttons[1].onPress?.();
+      alertDouble.raised()[0].buttons[1].onPress?.();
     });
     await settle(LOADS);
 
@@ -355,7 +350,7 @@ describe('signed in', () => {
 
     fireEvent.press(screen.getByTestId('profile.logout-link'));
     await act(async () => {
-      alerts[0].buttons[1].onPress?.();
+      alertDouble.raised()[0].buttons[1].onPress?.();
     });
     await settle(LOADS);
     expect(screen.getByTestId('profile.login-link')).toBeTruthy();

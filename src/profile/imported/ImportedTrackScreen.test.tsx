@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 
-import { flushPromises, keyValue, mapDouble, memoryFs, toastDouble } from '../../../test/doubles';
+import { alertDouble, flushPromises, keyValue, mapDouble, memoryFs, toastDouble } from '../../../test/doubles';
 import * as analytics from '../../core/analytics';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { packKeyFor } from '../../map/offline/offlinePacks';
@@ -16,13 +15,8 @@ import { hasFullElevation, importedTrackEnds, importedTrackLine } from './import
 import { ImportedTrackScreen } from './ImportedTrackScreen';
 import { GPX_ELBRUS, GPX_ONE_POINT, GPX_ROUTE, KML_LINE } from '../../../test/doubles/trackFixtures';
 
-let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
 let events: jest.SpyInstance;
 beforeEach(() => {
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: buttons ?? [] });
-  });
   events = jest.spyOn(analytics, 'track');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -158,9 +152,9 @@ test('deleting asks first, then removes the track and goes back', async () => {
   const meta = await stored('a.gpx', GPX_ELBRUS);
   const view = await open(meta.id);
   fireEvent.press(screen.getByTestId('imported-track.delete'));
-  expect(alerts[0]).toMatchObject({ title: 'Удалить трек?', message: '«Эльбрус» исчезнет из библиотеки.' });
+  expect(alertDouble.raised()[0]).toMatchObject({ title: 'Удалить трек?', message: '«Эльбрус» исчезнет из библиотеки.' });
   await act(async () => {
-    alerts[0].buttons[1].onPress?.();
+    alertDouble.raised()[0].buttons[1].onPress?.();
     await flushPromises(20);
   });
   expect(await listImportedTracks()).toEqual([]);

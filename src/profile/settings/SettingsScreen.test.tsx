@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import {
+  alertDouble,
   clipboardDouble,
   flushPromises,
   hapticsDouble,
@@ -78,16 +78,6 @@ async function flip(testID: string, value: boolean) {
 const switchValue = (testID: string) => screen.getByTestId(testID).props.on as boolean;
 const switchDisabled = (testID: string) => !!screen.getByTestId(testID).props.accessibilityState?.disabled;
 const lastToast = () => toastDouble.last();
-
-/** Answers the alerts as they come with the named buttons. */
-function answerAlerts(...buttons: string[]) {
-  const queue = [...buttons];
-  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, options) => {
-    const wanted = queue.shift();
-    const button = options?.find((option) => option.text === wanted);
-    button?.onPress?.();
-  });
-}
 
 beforeEach(() => {
   mockApp().version = '1.4.0';
@@ -378,9 +368,9 @@ describe('account deletion', () => {
   test('"Отмена" in either alert does nothing', async () => {
     signedIn();
     await renderScreenInStack(SettingsScreen);
-    answerAlerts('Отмена');
+    alertDouble.answerWith('Отмена');
     await press('settings.delete-account');
-    answerAlerts('Удалить', 'Отмена');
+    alertDouble.answerWith('Удалить', 'Отмена');
     await press('settings.delete-account');
     expect(restService.requests('DELETE', '/api/user')).toHaveLength(0);
   });
@@ -390,7 +380,7 @@ describe('account deletion', () => {
     storeUserData();
     restService.on('DELETE', '/api/user', { status: 204 });
     await renderScreenInStack(SettingsScreen);
-    answerAlerts('Удалить', 'Удалить навсегда');
+    alertDouble.answerWith('Удалить', 'Удалить навсегда');
     await press('settings.delete-account');
     expect(restService.requests('DELETE', '/api/user')).toHaveLength(1);
     expect(lastToast()).toMatchObject({ type: 'success', text1: 'Аккаунт удалён' });
@@ -405,7 +395,7 @@ describe('account deletion', () => {
     signedIn();
     restService.on('DELETE', '/api/user', { status: 500 });
     await renderScreenInStack(SettingsScreen);
-    answerAlerts('Удалить', 'Удалить навсегда');
+    alertDouble.answerWith('Удалить', 'Удалить навсегда');
     await press('settings.delete-account');
     expect(lastToast()).toMatchObject({ type: 'error', text1: 'Не удалось удалить аккаунт', text2: 'Попробуй позже' });
     expect(secureStore.get(AUTH_TOKEN_KEY)).toBe('tok-a');
@@ -421,7 +411,7 @@ describe('account deletion', () => {
       return { status: 204 };
     });
     await renderScreenInStack(SettingsScreen);
-    answerAlerts('Удалить', 'Удалить навсегда');
+    alertDouble.answerWith('Удалить', 'Удалить навсегда');
     await press('settings.delete-account');
     expect(lastToast()).toMatchObject({ type: 'success', text1: 'Аккаунт удалён' });
     expect(toastDouble.shown().filter((t) => t.type === 'error')).toEqual([]);
@@ -439,7 +429,7 @@ describe('account deletion', () => {
       return { status: 204 };
     });
     await renderScreenInStack(SettingsScreen);
-    answerAlerts('Удалить', 'Удалить навсегда');
+    alertDouble.answerWith('Удалить', 'Удалить навсегда');
     await press('settings.delete-account');
     expect(lastToast()).toMatchObject({ type: 'success', text1: 'Аккаунт удалён' });
     expect(secureStore.get(AUTH_TOKEN_KEY)).toBeUndefined();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Alert, Share, type AlertButton } from 'react-native';
+import { Share } from 'react-native';
 
 import type { ConditionRecord, ServerTrack } from '../../service/types';
 import { colors } from '../../ui/theme';
-import { conditionRecord, hapticsDouble, restService, toastDouble } from '../../../test/doubles';
+import { alertDouble, conditionRecord, hapticsDouble, restService, toastDouble } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
 import { listShapes, NO_RECORD, recordVariants, type Shape } from '../../../test/malformed';
 import { expectSoundScreen } from '../../../test/screenChecks';
@@ -167,12 +167,11 @@ describe('TrackDetailScreen for the owner', () => {
   it('deleting goes back to the previous screen once, even after a double press', async () => {
     serve(owner);
     restService.on('DELETE', '/api/user/tracks/t1', { status: 204 });
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const view = await show();
 
     fireEvent.press(screen.getByTestId('track-detail.delete'));
     fireEvent.press(screen.getByTestId('track-detail.delete'));
-    for (const call of alert.mock.calls) (call[2] as AlertButton[]).find((b) => b.text === 'Удалить')?.onPress?.();
+    for (const alert of alertDouble.raised()) alert.buttons.find((b) => b.text === 'Удалить')?.onPress?.();
     await settle();
 
     expect(restService.requests('DELETE', '/api/user/tracks/t1')).toHaveLength(1);

@@ -2,11 +2,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { track } from '../../core/analytics';
 import type { RecordedRequest, Reply, SettleSteps } from '../../../test/doubles';
-import { flushPromises, imagePickerDouble, restService, settle, toastDouble } from '../../../test/doubles';
+import { alertDouble, flushPromises, imagePickerDouble, restService, settle, toastDouble } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
 import { NO_RECORD, recordShapes } from '../../../test/malformed';
 import { expectSoundScreen } from '../../../test/screenChecks';
@@ -150,7 +150,7 @@ describe('ReviewsSection: list', () => {
   });
 
   it('deletes the own review after the confirmation, and keeps it when the service refuses', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons![1].onPress!());
+    alertDouble.answerWith('Удалить', 'Удалить');
     restService.once('DELETE', `${REVIEWS_PATH}/mine`, { status: 500, body: {} });
     restService.once('DELETE', `${REVIEWS_PATH}/mine`, { status: 204 });
     mount([review('mine', { userId: 'me' }), review('b')]);
@@ -159,7 +159,7 @@ describe('ReviewsSection: list', () => {
     expect(held_reviews.map((r) => r.id)).toEqual(['mine', 'b']);
     fireEvent.press(screen.getByTestId('review-card.delete'));
     await settle(ANSWERS);
-    expect(alert).toHaveBeenCalledTimes(2);
+    expect(alertDouble.raised()).toHaveLength(2);
     expect(held_reviews.map((r) => r.id)).toEqual(['b']);
     expect(toasts()).toEqual(['Не удалось удалить отзыв', 'Отзыв удалён']);
     expect(trackMock).toHaveBeenCalledWith('review_delete', { route_id: 'r1', review_id: 'mine' });
@@ -408,30 +408,28 @@ describe('ReviewsSection: leave guard', () => {
   }
 
   it('asks before leaving with a typed text; "Остаться" stays and "Отменить отзыв" leaves', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openOverHome();
     await write('Начал писать');
     act(() => navigation.goBack());
     await settle(ANSWERS);
     expect(navigation.getCurrentRoute()?.name).toBe('Detail');
-    const [title, message, buttons] = alert.mock.calls[0];
+    const [{ title, message, buttons }] = alertDouble.raised();
     expect([title, message]).toEqual(['Отменить отзыв?', 'Введённый текст и фото будут потеряны.']);
-    expect(buttons!.map((b) => [b.text, b.style])).toEqual([
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
       ['Остаться', 'cancel'],
       ['Отменить отзыв', 'destructive'],
     ]);
-    act(() => buttons![1].onPress!());
+    act(() => buttons[1].onPress!());
     await settle(ANSWERS);
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('lets the screen go without asking when the text is only blanks', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openOverHome();
     await write('    ');
     act(() => navigation.goBack());
     await settle(ANSWERS);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alertDouble.raised()).toEqual([]);
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 });

@@ -5,10 +5,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import * as Location from 'expo-location';
-import { Alert, Share, type AlertButton, type AlertOptions } from 'react-native';
+import { Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
+  alertDouble,
   batteryDouble,
   fakeLocation,
   hapticsDouble,
@@ -103,26 +104,13 @@ function summaryParams(): TrackSummaryParams {
   return summary.params as TrackSummaryParams;
 }
 
-// Alerts as raised, newest last; a test answers one by its title and a button's text.
-let alerts: { title: string; message?: string; buttons: AlertButton[]; options?: AlertOptions }[];
-
-function alertTitled(title: string) {
-  const found = alerts.filter((a) => a.title === title);
-  if (found.length === 0) throw new Error(`no alert "${title}"; raised: ${alerts.map((a) => a.title).join(', ')}`);
-  return found[found.length - 1];
-}
-
+/** Answers the newest alert with this title by the button with this text. */
 async function answer(title: string, button: string) {
-  const pressed = alertTitled(title).buttons.find((b) => b.text === button);
-  if (!pressed) throw new Error(`no button "${button}" in "${title}"`);
   await act(async () => {
-    pressed.onPress?.();
+    alertDouble.press(title, button);
   });
   await settleTimers(12);
 }
-
-const buttonsOf = (title: string) => alertTitled(title).buttons.map((b) => [b.text, b.style ?? null]);
-const titles = () => alerts.map((a) => a.title);
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
@@ -197,10 +185,6 @@ beforeEach(async () => {
   trackMock.mockClear();
   keepAwakeOn.mockClear();
   keepAwakeOff.mockClear();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
-    alerts.push({ title, message, buttons: buttons ?? [], options });
-  });
   restService.on('GET', '/api/conditions', { body: [] });
   // The map around the start is already answered, unless a test asks.
   await AsyncStorage.setItem(STORAGE_KEYS.autoMapPrefetch, '0');
@@ -252,8 +236,8 @@ describe('a whole hike', () => {
     await walk(20);
 
     await press('tracking.stop-btn');
-    expect(alertTitled('Завершить запись?').message).toBe('Трек будет сохранён в «Мои треки».');
-    expect(buttonsOf('Завершить запись?')).toEqual([
+    expect(alertDouble.titled('Завершить запись?').message).toBe('Трек будет сохранён в «Мои треки».');
+    expect(alertDouble.buttonsOf('Завершить запись?')).toEqual([
       ['Отмена', 'cancel'],
       ['Удалить', 'destructive'],
       ['Сохранить', null],
@@ -294,8 +278,8 @@ describe('a whole hike', () => {
     await press('tracking.start-btn');
     await walk(10);
     await press('tracking.stop-btn');
-    expect(alertTitled('Завершить запись?').message).toMatch(/^Записано 36 м за \d\d:\d\d:\d\d\. Похоже на случайный запуск\.$/);
-    expect(buttonsOf('Завершить запись?')).toEqual([
+    expect(alertDouble.titled('Завершить запись?').message).toMatch(/^Записано 36 м за \d\d:\d\d:\d\d\. Похоже на случайный запуск\.$/);
+    expect(alertDouble.buttonsOf('Завершить запись?')).toEqual([
       ['Отмена', 'cancel'],
       ['Сохранить', null],
       ['Удалить', 'destructive'],
@@ -431,7 +415,7 @@ describe('the unfinished draft', () => {
     // The app is killed: the screen goes without a finish.
     screen.unmount();
     await stopTracking();
-    alerts = [];
+    alertDouble.reset();
     trackMock.mockClear();
     keepAwakeOn.mockClear();
     locationDouble.calls().length = 0;
@@ -440,15 +424,15 @@ describe('the unfinished draft', () => {
   it('"Завершить" restores the recording paused and asks at once whether to save it', async () => {
     await leaveDraft(40);
     await open();
-    const draft = alertTitled('Незаконченный поход');
+    const draft = alertDouble.titled('Незаконченный поход');
     expect(draft.message).toBe('Запись оборвалась: 0,16 км уже записано. Продолжить поход?');
     expect(draft.options).toEqual({ cancelable: false });
-    expect(buttonsOf('Незаконченный поход')).toEqual([
+    expect(alertDouble.buttonsOf('Незаконченный поход')).toEqual([
       ['Завершить', null],
       ['Продолжить', null],
     ]);
     await answer('Незаконченный поход', 'Завершить');
-    expect(alertTitled('Завершить запись?').message).toBe('Трек будет сохранён в «Мои треки».');
+    expect(alertDouble.titled('Завершить запись?').message).toBe('Трек будет сохранён в «Мои треки».');
     await answer('Завершить запись?', 'Отмена');
     expect(screen.getByTestId('tracking.resume-btn')).toBeTruthy();
     expect(events(EVENTS.tracking_start)).toEqual([]);
@@ -467,7 +451,7 @@ describe('the unfinished draft', () => {
     restService.on('GET', '/api/routes/r-7', { body: apiRoute('r-7') });
     await leaveDraft(5);
     await open({ routeId: 'r-7' });
-    expect(alertTitled('Незаконченный поход')).toBeTruthy();
+    expect(alertDouble.titled('Незаконченный поход')).toBeTruthy();
     await act(async () => locationDouble.emitPosition(near(10, 1.2)));
     await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
@@ -490,27 +474,27 @@ describe('dialogs during a recording', () => {
     await settleTimers(12);
     await act(async () => batteryDouble.emitLevel(0.14));
     await settleTimers(12);
-    expect(titles().filter((t) => t === 'Батарея садится')).toHaveLength(1);
-    expect(buttonsOf('Батарея садится')).toEqual([
+    expect(alertDouble.titles().filter((t) => t === 'Батарея садится')).toHaveLength(1);
+    expect(alertDouble.buttonsOf('Батарея садится')).toEqual([
       ['Продолжить запись', 'cancel'],
       ['Завершить', null],
     ]);
     await act(async () => batteryDouble.emitLevel(0.07));
     await settleTimers(12);
-    expect(titles().filter((t) => t === 'Заряда почти нет')).toHaveLength(1);
+    expect(alertDouble.titles().filter((t) => t === 'Заряда почти нет')).toHaveLength(1);
     await answer('Заряда почти нет', 'Завершить');
-    expect(alertTitled('Завершить запись?')).toBeTruthy();
+    expect(alertDouble.titled('Завершить запись?')).toBeTruthy();
   });
 
   it('a later recording on the same screen is warned about the battery again', async () => {
     batteryDouble.setLevel(0.12);
     await open();
     await press('tracking.start-btn');
-    expect(titles().filter((t) => t === 'Батарея садится')).toHaveLength(1);
+    expect(alertDouble.titles().filter((t) => t === 'Батарея садится')).toHaveLength(1);
     await press('tracking.stop-btn');
     await answer('Завершить запись?', 'Удалить');
     await press('tracking.start-btn');
-    expect(titles().filter((t) => t === 'Батарея садится')).toHaveLength(2);
+    expect(alertDouble.titles().filter((t) => t === 'Батарея садится')).toHaveLength(2);
   });
 
   it('moving too fast for a hiker: "Слишком быстро" once for the spell', async () => {
@@ -529,11 +513,11 @@ describe('dialogs during a recording', () => {
       await locationDouble.deliver(LOCATION_TASK_NAME, drive.slice(25));
     });
     await settleTimers(12);
-    expect(titles().filter((t) => t === 'Слишком быстро')).toHaveLength(1);
-    expect(alertTitled('Слишком быстро').message).toBe(
+    expect(alertDouble.titles().filter((t) => t === 'Слишком быстро')).toHaveLength(1);
+    expect(alertDouble.titled('Слишком быстро').message).toBe(
       'Кажется, ты двигаешься не на своих ногах. Трек сохранится в твоей коллекции, но в статистику — километры, достижения, прохождения — не пойдёт.',
     );
-    expect(buttonsOf('Слишком быстро')).toEqual([['Понятно', null]]);
+    expect(alertDouble.buttonsOf('Слишком быстро')).toEqual([['Понятно', null]]);
   });
 
   it('a draft that cannot be written: "Не получается сохранять поход" once, the recording goes on', async () => {
@@ -552,11 +536,11 @@ describe('dialogs during a recording', () => {
       await act(async () => healthChecks.forEach((check) => check()));
       await settleTimers(12);
     }
-    expect(titles().filter((t) => t === 'Не получается сохранять поход')).toHaveLength(1);
-    expect(alertTitled('Не получается сохранять поход').message).toBe(
+    expect(alertDouble.titles().filter((t) => t === 'Не получается сохранять поход')).toHaveLength(1);
+    expect(alertDouble.titled('Не получается сохранять поход').message).toBe(
       'Похоже, на телефоне кончилось место. Запись идёт, но если приложение закроется, вернуть её будет неоткуда. Освободите место или завершите запись.',
     );
-    expect(buttonsOf('Не получается сохранять поход')).toEqual([['Понятно', null]]);
+    expect(alertDouble.buttonsOf('Не получается сохранять поход')).toEqual([['Понятно', null]]);
     expect(screen.getByTestId('tracking.recording-badge')).toHaveTextContent('ЗАПИСЬ');
   });
 
@@ -566,8 +550,8 @@ describe('dialogs during a recording', () => {
     await walk(3);
     act(() => nav.dispatch(StackActions.replace('Tracking', undefined)));
     await settleTimers(12);
-    expect(alertTitled('Запись активна').message).toBe('Завершить трек или продолжить запись?');
-    expect(buttonsOf('Запись активна')).toEqual([
+    expect(alertDouble.titled('Запись активна').message).toBe('Завершить трек или продолжить запись?');
+    expect(alertDouble.buttonsOf('Запись активна')).toEqual([
       ['Продолжить запись', 'cancel'],
       ['Удалить', 'destructive'],
       ['Сохранить', null],
@@ -590,7 +574,7 @@ describe('dialogs during a recording', () => {
     locationDouble.failStop(new Error('stop failed'));
     await answer('Запись активна', 'Удалить');
     expect(toastDouble.last()).toMatchObject({ text1: 'Не удалось завершить запись', text2: 'Попробуй ещё раз' });
-    expect(titles().filter((t) => t === 'Запись активна')).toHaveLength(2);
+    expect(alertDouble.titles().filter((t) => t === 'Запись активна')).toHaveLength(2);
     expect(nav.getCurrentRoute()?.key).toBe(key);
     expect(screen.getByTestId('tracking.recording-badge')).toBeTruthy();
     // Asked again, the stop goes through and the screen stays, idle.
@@ -678,7 +662,7 @@ describe('auto-start at the route start', () => {
     expect(screen.getByTestId('tracking.locate-btn')).toHaveProp('accessibilityLabel', 'Поворачивать карту по движению');
     expect(keepAwakeOn).toHaveBeenCalledWith('tracking');
     expect(events(EVENTS.tracking_start)).toEqual([]);
-    expect(alerts).toEqual([]);
+    expect(alertDouble.raised()).toEqual([]);
   });
 
   it('a route without a start point waits at its first track point, not anywhere', async () => {
@@ -765,11 +749,11 @@ describe('the map around the start', () => {
 
   it('asks with the square and its size; "Не сейчас" stores nothing', async () => {
     await startUnasked();
-    const offer = alertTitled('Скачать карту вокруг старта?');
+    const offer = alertDouble.titled('Скачать карту вокруг старта?');
     expect(offer.message).toBe(
       'Карты этого места на телефоне нет — без сети экран будет пустым.\n\nСкачаем квадрат 20×20 км, примерно 18 МБ. Пойдёт мобильный трафик.',
     );
-    expect(buttonsOf('Скачать карту вокруг старта?')).toEqual([
+    expect(alertDouble.buttonsOf('Скачать карту вокруг старта?')).toEqual([
       ['Не сейчас', 'cancel'],
       ['Скачать', null],
     ]);
@@ -790,7 +774,7 @@ describe('the map around the start', () => {
     await AsyncStorage.setItem(STORAGE_KEYS.autoMapPrefetch, '1');
     await open();
     await press('tracking.start-btn');
-    expect(titles()).not.toContain('Скачать карту вокруг старта?');
+    expect(alertDouble.titles()).not.toContain('Скачать карту вокруг старта?');
     expect(events(EVENTS.offline_download_start)).toEqual([{ kind: 'auto' }]);
   });
 
@@ -799,7 +783,7 @@ describe('the map around the start', () => {
     netInfoDouble.offline();
     await open();
     await press('tracking.start-btn');
-    expect(titles()).not.toContain('Скачать карту вокруг старта?');
+    expect(alertDouble.titles()).not.toContain('Скачать карту вокруг старта?');
   });
 });
 
@@ -909,10 +893,10 @@ describe('the position before the first fix', () => {
   it('a refused permission at opening raises the settings question', async () => {
     locationDouble.setPermission('denied');
     await open();
-    expect(alertTitled('Нет доступа к геолокации').message).toBe(
+    expect(alertDouble.titled('Нет доступа к геолокации').message).toBe(
       'Для записи трека и навигации необходим доступ к GPS. Разреши доступ в настройках.',
     );
-    expect(buttonsOf('Нет доступа к геолокации')).toEqual([
+    expect(alertDouble.buttonsOf('Нет доступа к геолокации')).toEqual([
       ['Отмена', 'cancel'],
       ['Настройки', null],
     ]);

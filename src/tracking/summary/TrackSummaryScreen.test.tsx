@@ -2,10 +2,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, Share, type AlertButton } from 'react-native';
+import { Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CACHE_DIRECTORY, memoryFs, restService, secureStore, settleTimers, sharingDouble, toastDouble } from '../../../test/doubles';
+import { alertDouble, CACHE_DIRECTORY, memoryFs, restService, secureStore, settleTimers, sharingDouble, toastDouble } from '../../../test/doubles';
 import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
 import { TRACK_SHARE_URL } from '../../navigation/shareLinks';
 import type { RootTabParamList, TrackSummaryParams } from '../../navigation/types';
@@ -120,16 +120,11 @@ function shown() {
   return { tab: tab.name, screens: tab.state?.routes.map((r) => (r.params ? [r.name, r.params] : [r.name])) };
 }
 
-let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
 let shareSpy: jest.SpiedFunction<typeof Share.share>;
 
 beforeEach(() => {
   mockPhotoCalls.length = 0;
   trackMock.mockClear();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons });
-  });
   shareSpy = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
   for (const channel of ['log', 'info', 'warn', 'error'] as const) jest.spyOn(console, channel).mockImplementation(() => {});
   restService.on('POST', '/api/user/push-token', { status: 204 });
@@ -231,14 +226,14 @@ describe('photos of the hike', () => {
 });
 
 describe('the sign-in invitation', () => {
-  const invitations = () => alerts.filter((a) => a.title === LOGIN_PROMPT);
+  const invitations = () => alertDouble.raised().filter((a) => a.title === LOGIN_PROMPT);
 
   test('signed out: on opening and on every share, never a share sheet; "Войти" opens sign-in', async () => {
     await openSummary(params({ serverTrackId: 'srv-1' }), { signedIn: false });
     expect(invitations()).toHaveLength(1);
     const [invitation] = invitations();
     expect(invitation.message).toBeUndefined();
-    expect(invitation.buttons?.map((b) => [b.text, b.style])).toEqual([
+    expect(invitation.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Потом', 'cancel'],
       ['Войти', undefined],
     ]);
@@ -248,7 +243,7 @@ describe('the sign-in invitation', () => {
     expect(shareSpy).not.toHaveBeenCalled();
     expect(restService.requests('PATCH')).toEqual([]);
 
-    act(() => invitation.buttons![1].onPress!());
+    act(() => invitation.buttons[1].onPress!());
     await settleTimers(10);
     expect(shown()).toEqual({ tab: 'ProfileTab', screens: [['Profile'], ['Auth']] });
   });

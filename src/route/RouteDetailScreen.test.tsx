@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking, Share } from 'react-native';
 
 import { conditionRecord, flushPromises, keyValue, linkingDouble, mapDouble, restService, toastDouble } from '../../test/doubles';
-import { garbageShown } from '../../test/garbageText';
 import { listShapes, recordShapes } from '../../test/malformed';
-import { expectSoundScreen } from '../../test/screenChecks';
+import { expectSoundScreen, garbageShown } from '../../test/screenChecks';
 import { navigationRef } from '../navigation/navigationRef';
 import { ROUTE_SHARE_URL } from '../navigation/shareLinks';
 import { renderNavigation, settle, shownStack } from '../app/navigation/testNavigationApp';
@@ -174,7 +173,7 @@ describe('opening', () => {
     restService.on('GET', '/api/routes/k1/weather', { body: '{"temperature":1e400,"description":null,"windSpeed":-1e400}' });
     await openByLink('k1');
     expect(screen.getByText('Маршрут не найден')).toBeTruthy();
-    expect(garbageShown(screen.toJSON())).toEqual([]);
+    expect(garbageShown()).toEqual([]);
   });
 
   test('by a press on the map: the card opens its route', async () => {

@@ -16,7 +16,7 @@ import {
 } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
 import { listShapes, recordShapes } from '../../../test/malformed';
-import { expectSoundScreen } from '../../../test/screenChecks';
+import { expectSoundScreen, garbageShown } from '../../../test/screenChecks';
 import { linking } from '../../navigation/linking';
 import { navigationRef } from '../../navigation/navigationRef';
 import { TabNavigator } from '../../app/navigation/TabNavigator';
@@ -24,7 +24,6 @@ import { STORAGE_KEYS } from '../../core/storageKeys';
 import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
 import { AuthProvider } from '../../service/session/AuthProvider';
 import type { UserProfile } from '../../service/types';
-import { garbageShown } from '../../../test/garbageText';
 import { avatarInitial, displayNameText, distanceCounter, publicIdText, wholeCounter } from './profileText';
 
 const PROFILE = '/api/user/profile';
@@ -260,7 +259,7 @@ describe('signed in', () => {
     await openProfile();
     expect(screen.queryByTestId('profile.saved-route-r-1')).toBeNull();
     expect(stat('distance')).toHaveTextContent('0,0');
-    expect(garbageShown(screen.toJSON())).toEqual([]);
+    expect(garbageShown()).toEqual([]);
   });
 
   test('a failed saved-routes request keeps the stored saved count and shows the phone’s saved routes', async () => {

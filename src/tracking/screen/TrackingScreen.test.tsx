@@ -25,11 +25,10 @@ import {
   toastDouble,
   type FakeLocation,
 } from '../../../test/doubles';
-import { garbageShown } from '../../../test/garbageText';
 import { isRussianLabel, screenReaderStops } from '../../../test/screenReader';
 import { conditionRecord } from '../../../test/doubles/fixtures';
 import { listShapes, NO_RECORD, recordShapes } from '../../../test/malformed';
-import { expectSoundScreen } from '../../../test/screenChecks';
+import { expectSoundScreen, garbageShown } from '../../../test/screenChecks';
 import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
 import type { RootTabParamList, TrackSummaryParams } from '../../navigation/types';
 import { EVENTS, track } from '../../core/analytics';
@@ -606,7 +605,7 @@ describe('with a plan', () => {
     restService.on('GET', '/api/routes/r-1', { body: apiRoute('r-1', extra) });
     await open({ routeId: 'r-1' });
     expect(screen.getByText('Загрузка маршрута...')).toBeTruthy();
-    expect(garbageShown(screen.toJSON())).toEqual([]);
+    expect(garbageShown()).toEqual([]);
   });
 
   it('a route that does not load while a recording runs never hides the recording behind the loading text', async () => {

@@ -17,7 +17,7 @@ import {
 import { hitArea } from '../../test/hitArea';
 import { listShapes } from '../../test/malformed';
 import { expectSoundScreen } from '../../test/screenChecks';
-import { renderNavigation, shownStack } from '../app/navigation/testNavigationApp';
+import { renderApp, shownStack } from '../../test/render';
 import { track } from '../core/analytics';
 import type { Bounds } from '../core/geometry';
 import { STORAGE_KEYS } from '../core/storageKeys';
@@ -78,7 +78,7 @@ function serveCatalogue(list: Fixture[] = CATALOGUE) {
 const LOADS: SettleSteps = { rounds: 8, fakeClock: true, promises: 10 };
 
 async function openMap() {
-  const view = renderNavigation(null);
+  const view = renderApp(null);
   await settle(LOADS);
   return view;
 }
@@ -628,7 +628,7 @@ describe('catalogue answers that do not read', () => {
   test.each(listShapes(apiRoute(RUSKEALA)))('%s: what reads of the answer, else the list stored before, which stays stored', async (name, body) => {
     keyValue.set(STORAGE_KEYS.cachedRoutesList, STORED);
     restService.on('GET', '/api/routes', { body });
-    renderNavigation(null, { crashScreen: true });
+    renderApp(null, { crashScreen: true });
     await settle(LOADS);
     if (name === 'duplicated records') {
       expect(cards()).toEqual(['map.bottom-card-k1']);
@@ -648,13 +648,13 @@ describe('catalogue answers that do not read', () => {
   test('an offline start right after a malformed answer shows the list stored before it', async () => {
     keyValue.set(STORAGE_KEYS.cachedRoutesList, STORED);
     restService.on('GET', '/api/routes', { body: [{ id: 'k1', name: 'Рускеала' }, null] });
-    const first = renderNavigation(null);
+    const first = renderApp(null);
     await settle(LOADS);
     first.unmount();
 
     restService.setNetworkDown(true);
     netInfoDouble.offline();
-    renderNavigation(null, { crashScreen: true });
+    renderApp(null, { crashScreen: true });
     await settle(LOADS);
     expect(cards()).toEqual(['map.bottom-card-k2']);
     expectSoundScreen();
@@ -667,7 +667,7 @@ describe('catalogue answers that do not read', () => {
     keyValue.set(STORAGE_KEYS.cachedRoutesList, text);
     restService.setNetworkDown(true);
     netInfoDouble.offline();
-    renderNavigation(null, { crashScreen: true });
+    renderApp(null, { crashScreen: true });
     await settle(LOADS);
     expect(cards().length).toBeGreaterThan(1);
     expect(cards()).not.toContain('map.bottom-card-k1');

@@ -45,7 +45,7 @@ beforeEach(() => {
 });
 
 /** The stand-in service's answers and the renders they set off. */
-const ANSWERS: SettleSteps = { timers: 0, promises: 10 };
+const ANSWERS: SettleSteps = { rounds: 1, timers: 0, promises: 10 };
 
 describe('useRouteDetailData', () => {
   it('loads route, first page, weather and saved flag together', async () => {

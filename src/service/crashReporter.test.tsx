@@ -186,7 +186,7 @@ describe('global handler', () => {
     const error = new Error('soft');
     current(error, false);
     expect(platformHandler).toHaveBeenCalledWith(error, false);
-    await settle();
+    await settle({ rounds: 1 });
     expect(sentBodies().map((b) => b.errorMessage)).toEqual(['[UNHANDLED] soft']);
   });
 
@@ -200,11 +200,11 @@ describe('global handler', () => {
     const error = new Error('hard');
     current(error, true);
     expect(platformHandler).not.toHaveBeenCalled();
-    await settle();
+    await settle({ rounds: 1 });
     expect(platformHandler).toHaveBeenCalledWith(error, true);
     expect(queued().map((r) => r.errorMessage)).toEqual(['[FATAL] hard']);
     deliver();
-    await settle();
+    await settle({ rounds: 1 });
     expect(queued()).toEqual([]);
     expect(platformHandler).toHaveBeenCalledTimes(1);
   });
@@ -229,9 +229,9 @@ describe('global handler', () => {
     }
     release();
     await flushing;
-    await settle();
+    await settle({ rounds: 1 });
     release();
-    await settle();
+    await settle({ rounds: 1 });
     expect(platformHandler).toHaveBeenCalledTimes(1);
     expect(queued().map((r) => r.errorMessage)).toEqual(['earlier', '[FATAL] hard']);
   });
@@ -243,7 +243,7 @@ describe('global handler', () => {
     arrange();
     install();
     current(new Error('hard'), true);
-    await settle();
+    await settle({ rounds: 1 });
     expect(platformHandler).toHaveBeenCalledTimes(1);
     expect(keyValue.get(KEY) === undefined ? undefined : queued().map((r) => r.errorMessage)).toEqual(left);
   });

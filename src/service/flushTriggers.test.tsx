@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 
 import { appStateDouble, keyValue, netInfoDouble, restService, secureStore, settleTimers } from '../../test/doubles';
+import { renderSession } from '../../test/render';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { enqueueCompletedTrack } from './hikeOutbox';
 import type { AuthContextValue } from './session/AuthProvider';
-import { mountAuthProvider } from './session/testAuthProbe';
 
 // Each flush is the real one; the wrapper only notes that it was started.
 const mockStarted: string[] = [];
@@ -33,7 +33,7 @@ let auth: AuthContextValue;
 const see = (value: AuthContextValue) => {
   auth = value;
 };
-const mount = () => mountAuthProvider(see);
+const mount = () => renderSession(see);
 
 /** One waiting entry in the crash-report and condition queues. */
 function queueOneEach() {

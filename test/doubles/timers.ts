@@ -37,10 +37,10 @@ export interface SettleSteps {
 }
 
 /**
- * Lets the work a test set off run to its end, in the steps given: by default one act that
- * waits out one zero-delay timer.
+ * Lets the work a test set off run to its end, in the steps given: by default three rounds,
+ * each an act that waits out one zero-delay timer.
  */
-export async function settle({ rounds = 1, timers = 1, promises = 0, fakeClock = false }: SettleSteps = {}): Promise<void> {
+export async function settle({ rounds = 3, timers = 1, promises = 0, fakeClock = false }: SettleSteps = {}): Promise<void> {
   for (let round = 0; round < rounds; round += 1) {
     await act(async () => {
       for (let i = 0; i < timers; i += 1) {
@@ -57,5 +57,5 @@ export async function settle({ rounds = 1, timers = 1, promises = 0, fakeClock =
  * promises each round starts, so work that hops between timers and awaits has finished.
  */
 export function settleTimers(turns = 8): Promise<void> {
-  return settle({ timers: turns });
+  return settle({ rounds: 1, timers: turns });
 }

@@ -1,7 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
 import * as ExpoLinking from 'expo-linking';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   CACHE_DIRECTORY,
@@ -15,14 +13,11 @@ import {
   toastDouble,
   type SettleSteps,
 } from '../../../test/doubles';
-import { linking } from '../../navigation/linking';
 import { navigationRef } from '../../navigation/navigationRef';
-import { TabNavigator } from '../navigation/TabNavigator';
 import * as analytics from '../../core/analytics';
-import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
-import { AuthProvider } from '../../service/session/AuthProvider';
 import { DEFAULT_IMPORTED_TRACK_NAME, listImportedTracks, MAX_IMPORT_FILE_BYTES } from '../../trackfiles/importedTracks';
 import { GPX_ELBRUS, GPX_WAYPOINTS } from '../../../test/doubles/trackFixtures';
+import { renderApp } from '../../../test/render';
 import { sharedFileLinks } from './sharedFiles';
 import { fileNameFromUri, isFileUri } from './sharedImport';
 import { OPEN_RETRY_DELAY_MS, SharedTrackImport } from './SharedTrackImport';
@@ -43,20 +38,7 @@ afterEach(() => {
 });
 
 /** The root's main tree as the app mounts it: navigation and, beside it, the listener. */
-function renderApp() {
-  return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
-      <AuthProvider>
-        <OfflineTrailsProvider>
-          <NavigationContainer ref={navigationRef} linking={linking}>
-            <TabNavigator />
-          </NavigationContainer>
-          <SharedTrackImport />
-        </OfflineTrailsProvider>
-      </AuthProvider>
-    </SafeAreaProvider>,
-  );
-}
+const renderRoot = (initialUrl: string | null = null) => renderApp(initialUrl, { beside: <SharedTrackImport /> });
 
 /** The file reading, the import and the navigation they set off, each round rendered before the next. */
 const IMPORT: SettleSteps = { rounds: 3, promises: 20 };
@@ -87,8 +69,7 @@ describe('links', () => {
 
 test('a file the app was opened with is imported once, announced and opened in the profile tab', async () => {
   memoryFs.write(SHARED, GPX_ELBRUS);
-  linkingDouble.setInitialUrl(SHARED);
-  renderApp();
+  renderRoot(SHARED);
   await settle(IMPORT);
 
   const [meta] = await listImportedTracks();
@@ -116,7 +97,7 @@ test.each([
   'CONTENT://com.android.providers.downloads.documents/document/elbrus.gpx',
 ])('%s is left to the other listeners', async (url) => {
   memoryFs.write(url, GPX_ELBRUS);
-  renderApp();
+  renderRoot();
   await settle(IMPORT);
   await act(async () => {
     linkingDouble.send(url);
@@ -132,7 +113,7 @@ test.each([
   ['some other text', 'просто заметка', 'Это не похоже на трек', 'Кивлы понимают GPX и KML'],
 ])('%s gives its error toast, and the link is not tried again', async (_name, text, title, message) => {
   memoryFs.write(SHARED, text);
-  renderApp();
+  renderRoot();
   await settle(IMPORT);
   await act(async () => {
     linkingDouble.send(SHARED);
@@ -179,7 +160,7 @@ test.each([
   ['a malformed address', () => 'file:///storage/emulated/0/Download/%E0%A4%A.gpx'],
 ])('%s is refused with "Файл не читается"', async (_name, link) => {
   const url = link();
-  renderApp();
+  renderRoot();
   await settle(IMPORT);
   await act(async () => {
     linkingDouble.send(url);
@@ -200,7 +181,7 @@ test.each([
   ],
 ])('a file without a track name is named from %s', async (_name, url, expected) => {
   memoryFs.write(url, UNNAMED_GPX);
-  renderApp();
+  renderRoot();
   await settle(IMPORT);
   await act(async () => {
     linkingDouble.send(url);
@@ -308,7 +289,7 @@ describe('files sent with "Share"', () => {
   test('a file shared as the app starts is imported once from the sender’s link, announced, opened, and cleared', async () => {
     memoryFs.write(SHARED, GPX_ELBRUS);
     shareIntentDouble.setStartShare(sharedFile(SHARED));
-    renderApp();
+    renderRoot();
     await settle(IMPORT);
 
     const [meta] = await listImportedTracks();
@@ -336,7 +317,7 @@ describe('files sent with "Share"', () => {
     const NOTE = 'content://com.android.providers.downloads.documents/document/notes.gpx';
     memoryFs.write(SENT, GPX_ELBRUS);
     memoryFs.write(NOTE, 'просто заметка');
-    renderApp();
+    renderRoot();
     await settle(IMPORT);
     await act(async () => {
       shareIntentDouble.share(sharedFile(SENT, 'application/octet-stream'), sharedFile(NOTE, 'application/octet-stream'));

@@ -36,7 +36,7 @@ function mountNotice() {
 }
 
 /** The stored answers and the renders they set off. */
-const READS: SettleSteps = { timers: 0, promises: 10 };
+const READS: SettleSteps = { rounds: 1, timers: 0, promises: 10 };
 
 beforeEach(() => {
   mockBuild().build = '57';

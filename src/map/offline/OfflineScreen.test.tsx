@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { alertDouble, flushPromises, keyValue, mapDouble, toastDouble } from '../../../test/doubles';
 import { navigationRef } from '../../navigation/navigationRef';
-import { renderNavigation, settle, shownStack } from '../../app/navigation/testNavigationApp';
+import { renderApp, settleApp, shownStack } from '../../../test/render';
 import type { Bounds } from '../../core/geometry';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { packKeyFor } from './offlinePacks';
@@ -29,8 +29,8 @@ function haveMaps(list: OfflineTrail[]) {
 }
 
 async function openOfflineTab() {
-  const view = renderNavigation('kivly://offline');
-  await settle();
+  const view = renderApp('kivly://offline');
+  await settleApp();
   await act(() => flushPromises(40));
   return view;
 }
@@ -58,7 +58,7 @@ describe('without saved maps', () => {
     expect(StyleSheet.flatten(holder?.props.style)).toMatchObject({ bottom: 76, left: 16, right: 16 });
 
     fireEvent.press(button);
-    await settle();
+    await settleApp();
     expect(shownStack().tab).toBe('MapTab');
   });
 
@@ -101,7 +101,7 @@ describe('the list', () => {
     haveMaps([trail('x9', { kind })]);
     await openOfflineTab();
     fireEvent.press(screen.getByTestId('offline.trail-x9'));
-    await settle();
+    await settleApp();
     expect(shownStack()).toEqual(expected);
   });
 
@@ -109,7 +109,7 @@ describe('the list', () => {
     haveMaps([trail('x9', { kind })]);
     await openOfflineTab();
     fireEvent.press(screen.getByTestId('offline.trail-x9'));
-    await settle();
+    await settleApp();
     expect(shownStack().tab).toBe('MapTab');
     const fits = mapDouble.calls('camera').filter((c) => c.fn === 'fitBounds');
     expect(fits.map((c) => c.args)).toEqual([
@@ -126,20 +126,20 @@ describe('the list', () => {
     haveMaps([trail('x9', { kind: 'area', bounds: [Number.NaN, 61.9, 34.3, 62.1] })]);
     await openOfflineTab();
     fireEvent.press(screen.getByTestId('offline.trail-x9'));
-    await settle();
+    await settleApp();
     expect(shownStack().tab).toBe('MapTab');
     expect(mapDouble.calls('camera').filter((c) => c.fn === 'fitBounds')).toEqual([]);
   });
 
   test('an area opened while the map tab shows a route goes back to the one map', async () => {
     haveMaps([trail('x9', { kind: 'area' })]);
-    renderNavigation('kivly://route/r1');
-    await settle();
+    renderApp('kivly://route/r1');
+    await settleApp();
     fireEvent.press(screen.getByTestId('tab.offline'));
-    await settle();
+    await settleApp();
     await act(() => flushPromises(40));
     fireEvent.press(screen.getByTestId('offline.trail-x9'));
-    await settle();
+    await settleApp();
     expect(shownStack().tab).toBe('MapTab');
     expect(shownStack().screens.map((s) => s.name)).toEqual(['Map']);
   });

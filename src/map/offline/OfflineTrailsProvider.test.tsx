@@ -40,7 +40,7 @@ async function mount() {
 }
 
 /** The pack and file work and the renders it sets off. */
-const WORK: SettleSteps = { timers: 0, promises: 40 };
+const WORK: SettleSteps = { rounds: 1, timers: 0, promises: 40 };
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   alertDouble,
@@ -8,7 +6,6 @@ import {
   flushPromises,
   hapticsDouble,
   keyValue,
-  linkingDouble,
   restService,
   secureStore,
   settle,
@@ -16,13 +13,10 @@ import {
 } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
 import { listShapes, recordShapes } from '../../../test/malformed';
+import { renderApp } from '../../../test/render';
 import { expectSoundScreen, garbageShown } from '../../../test/screenChecks';
-import { linking } from '../../navigation/linking';
 import { navigationRef } from '../../navigation/navigationRef';
-import { TabNavigator } from '../../app/navigation/TabNavigator';
 import { STORAGE_KEYS } from '../../core/storageKeys';
-import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
-import { AuthProvider } from '../../service/session/AuthProvider';
 import type { UserProfile } from '../../service/types';
 import { avatarInitial, displayNameText, distanceCounter, publicIdText, wholeCounter } from './profileText';
 
@@ -68,20 +62,7 @@ const LOADS: SettleSteps = { rounds: 4, promises: 20 };
 
 /** The app's main tree, opened on the profile tab by its link. */
 async function openProfile() {
-  linkingDouble.setInitialUrl('kivly://profile');
-  const view = render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}
-    >
-      <AuthProvider>
-        <OfflineTrailsProvider>
-          <NavigationContainer ref={navigationRef} linking={linking}>
-            <TabNavigator />
-          </NavigationContainer>
-        </OfflineTrailsProvider>
-      </AuthProvider>
-    </SafeAreaProvider>,
-  );
+  const view = renderApp('kivly://profile');
   await settle(LOADS);
   return view;
 }

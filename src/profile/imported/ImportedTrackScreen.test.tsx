@@ -10,7 +10,7 @@ import {
   listImportedTracks,
   type ImportedTrackMeta,
 } from '../../trackfiles/importedTracks';
-import { renderInProfileStack } from '../testProfileHost';
+import { openInStack } from '../../../test/render';
 import { hasFullElevation, importedTrackEnds, importedTrackLine } from './importedTrackGeometry';
 import { ImportedTrackScreen } from './ImportedTrackScreen';
 import { GPX_ELBRUS, GPX_ONE_POINT, GPX_ROUTE, KML_LINE } from '../../../test/doubles/trackFixtures';
@@ -30,7 +30,7 @@ async function stored(name: string, text: string): Promise<ImportedTrackMeta> {
 }
 
 const open = (id: string) =>
-  renderInProfileStack(ImportedTrackScreen as never, { params: { id }, extraScreens: ['TrackingTab'] });
+  openInStack(ImportedTrackScreen as never, { params: { id }, stubs: ['TrackingTab'] });
 
 describe('geometry', () => {
   test('one line without heights, start and finish ends, and the elevation rule', () => {
@@ -158,7 +158,7 @@ test('deleting asks first, then removes the track and goes back', async () => {
     await flushPromises(20);
   });
   expect(await listImportedTracks()).toEqual([]);
-  expect(view.current()?.name).not.toBe('Host');
+  expect(view.current()?.name).not.toBe('Screen');
 });
 
 test('every return to the screen reads the track again', async () => {

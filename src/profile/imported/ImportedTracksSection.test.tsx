@@ -11,7 +11,7 @@ import {
 import { hitArea } from '../../../test/hitArea';
 import * as analytics from '../../core/analytics';
 import { importTrackFromFile, listImportedTracks } from '../../trackfiles/importedTracks';
-import { renderInProfileStack } from '../testProfileHost';
+import { openInStack } from '../../../test/render';
 import { ImportedTracksSection } from './ImportedTracksSection';
 import { GPX_ELBRUS, GPX_ONE_POINT, GPX_ROUTE, GPX_WAYPOINTS, KML_LINE } from '../../../test/doubles/trackFixtures';
 
@@ -36,7 +36,7 @@ async function stored(name: string, text: string) {
 }
 
 const renderSection = () =>
-  renderInProfileStack(() => <ImportedTracksSection />, { extraScreens: ['ImportedTrack'] });
+  openInStack(() => <ImportedTracksSection />, { stubs: ['ImportedTrack'] });
 
 async function pressImport() {
   await act(async () => {

@@ -4,11 +4,11 @@ import { Share } from 'react-native';
 
 import type { ConditionRecord, ServerTrack } from '../../service/types';
 import { colors } from '../../ui/theme';
-import { alertDouble, conditionRecord, hapticsDouble, restService, toastDouble } from '../../../test/doubles';
+import { alertDouble, conditionRecord, hapticsDouble, restService, settle, toastDouble } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
 import { listShapes, NO_RECORD, recordVariants, type Shape } from '../../../test/malformed';
 import { expectSoundScreen } from '../../../test/screenChecks';
-import { renderProfileStack, settle } from '../profileTestStack';
+import { PROFILE_ROUTES, renderInStack } from '../../../test/render';
 import { TrackDetailScreen } from './TrackDetailScreen';
 
 const owner: ServerTrack = {
@@ -45,10 +45,10 @@ function serve(track: ServerTrack | { status: number }, marks: ConditionRecord[]
 }
 
 async function show() {
-  const view = renderProfileStack({ TrackDetail: TrackDetailScreen }, [
-    { name: 'Profile' },
-    { name: 'TrackDetail', params: { trackId: 't1' } },
-  ]);
+  const view = renderInStack(
+    { TrackDetail: TrackDetailScreen },
+    { stack: [{ name: 'Profile' }, { name: 'TrackDetail', params: { trackId: 't1' } }], stubs: PROFILE_ROUTES },
+  );
   await settle();
   return view;
 }
@@ -315,10 +315,10 @@ describe('TrackDetailScreen loading', () => {
   ])('an answer that is %s holds no record and shows the error state', async (_, body) => {
     restService.on('GET', '/api/tracks/t1', { body });
     restService.on('GET', '/api/conditions/track/t1', { body: [] });
-    renderProfileStack({ TrackDetail: TrackDetailScreen }, [
-      { name: 'Profile' },
-      { name: 'TrackDetail', params: { trackId: 't1' } },
-    ]);
+    renderInStack(
+      { TrackDetail: TrackDetailScreen },
+      { stack: [{ name: 'Profile' }, { name: 'TrackDetail', params: { trackId: 't1' } }], stubs: PROFILE_ROUTES },
+    );
     expect(await screen.findByText('Трек не открылся')).toBeTruthy();
     expect(screen.queryByTestId('track-detail.title')).toBeNull();
   });

@@ -1,14 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import { track } from '../../core/analytics';
 import type { RecordedRequest, Reply, SettleSteps } from '../../../test/doubles';
 import { alertDouble, flushPromises, imagePickerDouble, restService, settle, toastDouble } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
 import { NO_RECORD, recordShapes } from '../../../test/malformed';
+import { renderInStack, SAFE_AREA_ONLY } from '../../../test/render';
 import { expectSoundScreen } from '../../../test/screenChecks';
 import type { Review } from '../../service/types';
 import { ReviewsSection, type ReviewsSectionProps } from './ReviewsSection';
@@ -47,7 +46,6 @@ function held() {
 const uploadedUri = (request: RecordedRequest) =>
   ((request.body as { _parts: [string, { uri: string }][] })._parts[0][1] as { uri: string }).uri;
 
-const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef<{ Home: undefined; Detail: undefined }>();
 let held_reviews: Review[] = [];
 
@@ -76,20 +74,12 @@ function mount(initial: Review[] = [], props: Partial<ReviewsSectionProps> = {})
       />
     );
   }
-  const Home = () => <Text>Главная</Text>;
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Detail">
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="Detail" component={Detail} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack({ Detail }, { stack: [{ name: 'Detail' }], stubs: ['Home'], ref: navigation, ...SAFE_AREA_ONLY });
   return { onLoadMore };
 }
 
 /** The stand-in service's answers and the renders they set off. */
-const ANSWERS: SettleSteps = { timers: 0, promises: 20 };
+const ANSWERS: SettleSteps = { rounds: 1, timers: 0, promises: 20 };
 
 const submitButton = () => screen.getByTestId('route-detail.submit-review');
 const isDisabled = () => submitButton().props.accessibilityState?.disabled === true;

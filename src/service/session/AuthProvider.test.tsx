@@ -2,12 +2,12 @@ import { act, render } from '@testing-library/react-native';
 
 import { keyValue, linkingDouble, restService, secureStore, settleTimers, toastDouble, webBrowserDouble } from '../../../test/doubles';
 import { lookupModule, type FakeRustorePush } from '../../../test/doubles/nativeModules';
+import { renderSession, SessionProbe } from '../../../test/render';
 import { identify, reset, track } from '../../core/analytics';
 import { STORAGE_KEYS, USER_SCOPED_KEYS } from '../../core/storageKeys';
 import { AUTH_TOKEN_KEY } from '../api';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
 import { SIGN_IN_PENDING_MS, startOAuthSignIn } from './signIn';
-import { AuthProbe, mountAuthProvider } from './testAuthProbe';
 
 jest.mock('../../native/lookup', () => {
   const doubles = require('../../../test/doubles/nativeModules');
@@ -63,7 +63,7 @@ let auth: AuthContextValue;
 const see = (value: AuthContextValue) => {
   auth = value;
 };
-const mount = () => mountAuthProvider(see);
+const mount = () => renderSession(see);
 
 const state = () => ({ isAuthenticated: auth.isAuthenticated, isLoading: auth.isLoading, user: auth.user });
 const guest = { isAuthenticated: false, isLoading: false, user: null };
@@ -432,7 +432,7 @@ test('the three operations keep their identity across state changes', async () =
   secureStore.set(AUTH_TOKEN_KEY, 'tok-a');
   render(
     <AuthProvider>
-      <AuthProbe onValue={see} />
+      <SessionProbe onValue={see} />
     </AuthProvider>,
   );
   const first = auth;

@@ -1,12 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import * as Location from 'expo-location';
 import { Share } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   alertDouble,
@@ -28,15 +25,13 @@ import {
 import { isRussianLabel, screenReaderStops } from '../../../test/screenReader';
 import { conditionRecord } from '../../../test/doubles/fixtures';
 import { listShapes, NO_RECORD, recordShapes } from '../../../test/malformed';
+import { renderInStack, shownStack, stubStack } from '../../../test/render';
 import { expectSoundScreen, garbageShown } from '../../../test/screenChecks';
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
 import type { RootTabParamList, TrackSummaryParams } from '../../navigation/types';
 import { EVENTS, track } from '../../core/analytics';
 import { STORAGE_KEYS } from '../../core/storageKeys';
-import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
 import { cacheRoute } from '../../service/routeCache';
 import type { Route } from '../../service/types';
-import { AuthProvider } from '../../service/session/AuthProvider';
 import { importTrackFromFile } from '../../trackfiles/importedTracks';
 import { DRAFT_CHECK_MS } from '../engine/constants';
 import { LOCATION_TASK_NAME, stopTracking } from '../locationTask';
@@ -52,49 +47,26 @@ const trackMock = track as jest.MockedFunction<typeof track>;
 const keepAwakeOn = activateKeepAwakeAsync as jest.MockedFunction<typeof activateKeepAwakeAsync>;
 const keepAwakeOff = deactivateKeepAwake as jest.MockedFunction<typeof deactivateKeepAwake>;
 
-const Tab = createBottomTabNavigator<RootTabParamList>();
-const MapStack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<RootTabParamList>();
+const TABS = { MapTab: stubStack('Map'), TrackingTab: TrackingStack };
 
-function MapTab() {
-  return (
-    <MapStack.Navigator>
-      <MapStack.Screen name="Map" component={PlaceholderScreen} />
-    </MapStack.Navigator>
-  );
-}
-
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 const PROFILE = { id: 'u1', publicId: 7, displayName: 'Аня', completedCount: 0, totalDistanceKm: 0 };
 
 type Params = { routeId?: string; importedId?: string } | undefined;
 
 async function open(params?: Params) {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AuthProvider>
-        <OfflineTrailsProvider>
-          <NavigationContainer
-            ref={nav}
-            initialState={{ routes: [{ name: 'TrackingTab', state: { routes: [{ name: 'Tracking', params }] } }] }}
-          >
-            <Tab.Navigator screenOptions={{ headerShown: false }}>
-              <Tab.Screen name="MapTab" component={MapTab} />
-              <Tab.Screen name="TrackingTab" component={TrackingStack} />
-            </Tab.Navigator>
-          </NavigationContainer>
-        </OfflineTrailsProvider>
-      </AuthProvider>
-    </SafeAreaProvider>,
-  );
+  renderInStack(TABS, {
+    tabs: true,
+    ref: nav,
+    stack: [{ name: 'TrackingTab', state: { routes: [{ name: 'Tracking', params }] } }],
+  });
   await settleTimers(12);
 }
 
 /** The shown tab and the names of its stack's screens, bottom first. */
 function shown() {
-  const root = nav.getRootState()!;
-  const tab = root.routes[root.index];
-  return { tab: tab.name, screens: tab.state?.routes.map((r) => r.name) ?? [] };
+  const { tab, screens } = shownStack(nav);
+  return { tab, screens: screens.map((s) => s.name) };
 }
 
 function summaryParams(): TrackSummaryParams {

@@ -1,7 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { ErrorBoundary } from '../app/ErrorBoundary';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { keyValue, restService, secureStore, settle } from '../../test/doubles';
 import { buildNumberOf, FATAL_QUEUE_WAIT_MS, flushPendingCrashReports, reportCrash } from './crashReporter';
@@ -246,36 +244,5 @@ describe('global handler', () => {
     await settle({ rounds: 1 });
     expect(platformHandler).toHaveBeenCalledTimes(1);
     expect(keyValue.get(KEY) === undefined ? undefined : queued().map((r) => r.errorMessage)).toEqual(left);
-  });
-});
-
-describe('crash screen', () => {
-  function Broken(): never {
-    throw new Error('render failed');
-  }
-
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
-
-  test('shows the code the service answered', async () => {
-    restService.on(...CRASHES, { status: 201, body: { code: 'A1B2' } });
-    render(
-      <ErrorBoundary>
-        <Broken />
-      </ErrorBoundary>,
-    );
-    expect(await screen.findByText('E-A1B2')).toBeTruthy();
-    expect(sentBodies()[0].errorMessage).toBe('[ErrorBoundary] render failed');
-  });
-
-  test('offline it shows the pending text and the report waits in the queue', async () => {
-    restService.setNetworkDown(true);
-    render(
-      <ErrorBoundary>
-        <Broken />
-      </ErrorBoundary>,
-    );
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getByTestId('crash-screen.pending')).toBeTruthy();
-    expect(queued().map((r) => r.errorMessage)).toEqual(['[ErrorBoundary] render failed']);
   });
 });

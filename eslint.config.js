@@ -9,7 +9,8 @@ const globals = require('globals');
 // of its own imports only the folders on it: the common kit (ui) only core, the service, the
 // native facades and the track files never draw, and the navigation sits below every screen.
 // app/ is the composition root: it places every feature's screens, and no folder imports it.
-// Tests (name.test.ts(x)) are not held to this yet.
+// A module's tests keep its folder's direction too, with one opening: a screen's tests may drive
+// it through the tab stack it lives in (app/stacks/), as the user reaches it.
 const LAYERS = [
   ['core', []],
   ['ui', ['core']],
@@ -36,7 +37,21 @@ if (unplaced.length > 0) {
   throw new Error(`eslint.config.js: place ${unplaced.map((entry) => `src/${entry.name}/`).join(', ')} in LAYERS`);
 }
 
-function layerZones() {
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+// The schema library is reached through the kit alone, which decides what of it is bundled.
+const SCHEMA_LIBRARY = { name: 'valibot', message: 'Import the schema library through src/service/schemaKit.ts.' };
+
+// What the app ships never reaches for the test kit.
+const TEST_KIT = [
+  {
+    group: ['@testing-library/*', 'jest', 'jest-*', '@jest/*', 'react-test-renderer'],
+    message: 'Testing libraries belong to tests (name.test.ts(x)) and test/.',
+  },
+  { group: ['**/test', '**/test/**'], message: 'Modules of test/ serve tests only.' },
+];
+
+function layerZones({ forTests = false } = {}) {
   const zones = LAYERS.map(([name, own], index) => {
     const below = ORDER.slice(0, index);
     const allowed = own ?? below;
@@ -53,6 +68,7 @@ function layerZones() {
   zones.push({
     target: ORDER.filter((folder) => folder !== 'app').map((folder) => path.join(SRC, folder)),
     from: path.join(SRC, 'app'),
+    ...(forTests ? { except: ['./stacks'] } : {}),
     message: `Layout of src/: app/ is the composition root and no folder imports it; ${LAYOUT_RULE}.`,
   });
   return zones.filter((zone) => zone.from.length > 0);
@@ -64,20 +80,23 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*'],
   },
   {
-    // The schema library is reached through the kit alone, which decides what of it is bundled.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/service/schemaKit.ts'],
+    ignores: TEST_FILES,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'valibot', message: 'Import the schema library through src/service/schemaKit.ts.' }] },
-      ],
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      'no-restricted-imports': ['error', { paths: [SCHEMA_LIBRARY], patterns: TEST_KIT }],
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+    files: ['src/service/schemaKit.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: TEST_KIT }] },
+  },
+  {
+    files: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones({ forTests: true }) }],
+      'no-restricted-imports': ['error', { paths: [SCHEMA_LIBRARY] }],
+    },
   },
   {
     // Jest's module factories and isolated loads need require().

@@ -20,10 +20,10 @@ beforeAll(() => {
   eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
 });
 
-/** The layout problems the lint finds in `source` written at `file`. */
-async function layoutProblems(file: string, source: string): Promise<string[]> {
+/** The problems of `rule` the lint finds in `source` written at `file`. */
+async function layoutProblems(file: string, source: string, rule = RULE): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
-  return result.messages.filter((message) => message.ruleId === RULE).map((message) => message.message);
+  return result.messages.filter((message) => message.ruleId === rule).map((message) => message.message);
 }
 
 /** The rule skips what it cannot resolve, so every case must name a module that exists. */
@@ -99,6 +99,44 @@ test.each([
 ])('an import along the direction passes: %s', async (_edge, file, specifier) => {
   expect(existingModule(file, specifier)).toBe(true);
   expect(await layoutProblems(file, importOf(specifier))).toEqual([]);
+});
+
+describe('tests keep the direction of their folder', () => {
+  test.each([
+    ['core → ui', 'src/core/probe.test.ts', '../ui/theme', 'core/ imports no other folder'],
+    ['service → map', 'src/service/probe.test.ts', '../map/style/mapConfig', 'service/ imports only'],
+    ['map → app', 'src/map/probe.test.tsx', '../app/App', 'app/ is the composition root'],
+    ['tracking → app', 'src/tracking/screen/probe.test.tsx', '../../app/overlays/LoginIntro', 'app/ is the composition root'],
+  ])('against it: %s', async (_edge, file, specifier, says) => {
+    expect(existingModule(file, specifier)).toBe(true);
+    expect(await layoutProblems(file, importOf(specifier))).toEqual([expect.stringContaining(`Layout of src/: ${says}`)]);
+  });
+
+  test('a screen is driven through its own tab stack', async () => {
+    const file = 'src/tracking/screen/probe.test.tsx';
+    expect(existingModule(file, '../../app/stacks/TrackingStack')).toBe(true);
+    expect(await layoutProblems(file, importOf('../../app/stacks/TrackingStack'))).toEqual([]);
+  });
+});
+
+describe('what the app ships never imports the test kit', () => {
+  test.each([
+    ['a testing library', 'src/map/probe.tsx', '@testing-library/react-native'],
+    ['jest', 'src/core/probe.ts', 'jest-mock'],
+    ['the doubles', 'src/service/session/probe.ts', '../../../test/doubles'],
+    ['a render helper', 'src/app/probe.tsx', '../../test/render'],
+    ['the schema kit with the doubles', 'src/service/schemaKit.ts', '../../test/doubles'],
+  ])('%s', async (_case, file, specifier) => {
+    expect(await layoutProblems(file, importOf(specifier), 'no-restricted-imports')).toEqual([
+      expect.stringMatching(/^'.+' import is restricted .*(Testing libraries belong to tests|Modules of test\/ serve tests only)/),
+    ]);
+  });
+
+  test('tests do', async () => {
+    const source = importOf('../../../test/doubles') + "import * as rtl from '@testing-library/react-native';\nexport const library = rtl;\n";
+    const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, 'src/service/session/probe.test.ts') });
+    expect(result.messages.filter((message) => message.fatal || message.ruleId === 'no-restricted-imports')).toEqual([]);
+  });
 });
 
 type FolderGraph = Map<string, Set<string>>;

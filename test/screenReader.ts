@@ -6,6 +6,8 @@
  */
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { GARBAGE } from './screenChecks';
+
 export interface ReaderStop {
   /** What is read out. */
   label: string;
@@ -60,7 +62,7 @@ export function screenReaderStops(root: ReactTestInstance): ReaderStop[] {
   return stops;
 }
 
-/** A label a Russian listener understands: Russian words, and no leaked "undefined" or "NaN". */
+/** A label a Russian listener understands: Russian words, and no value that leaked through. */
 export function isRussianLabel(label: string): boolean {
-  return /[а-яё]/i.test(label) && !/undefined|NaN|null|\[object/.test(label);
+  return /[а-яё]/i.test(label) && !GARBAGE.test(label);
 }

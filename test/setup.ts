@@ -28,6 +28,10 @@ jest.mock('expo-image-picker', () => require('./doubles/imagePicker').imagePicke
 jest.mock('expo-document-picker', () => require('./doubles/documentPicker').documentPickerModule);
 jest.mock('expo-clipboard', () => require('./doubles/clipboard').clipboardModule);
 jest.mock('expo-share-intent', () => require('./doubles/shareIntent').shareIntentModule);
+jest.mock('react-native/Libraries/Alert/Alert', () => ({
+  __esModule: true,
+  default: require('./doubles/alert').alertModule,
+}));
 // expo-linking reads and opens links through this module too.
 jest.mock('react-native/Libraries/Linking/Linking', () => ({
   __esModule: true,

@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  alertDouble,
   appStateDouble,
   clipboardDouble,
   batteryDouble,
@@ -26,6 +27,7 @@ import {
 
 beforeEach(async () => {
   keyValue.reset();
+  alertDouble.reset();
   appStateDouble.reset();
   batteryDouble.reset();
   await AsyncStorage.clear();

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { alertDouble } from '../../test/doubles';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
 
@@ -12,9 +12,7 @@ test('the entry loads the root, puts one fatal alert in front of the crash handl
       current = next;
     },
   };
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {
-    order.push('alert');
-  });
+  alertDouble.onRaise(() => order.push('alert'));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 
   jest.isolateModules(() => {

@@ -1,5 +1,4 @@
-import { Alert } from 'react-native';
-
+import { alertDouble } from '../../test/doubles';
 import { FATAL_ALERT_TITLE, fatalAlertText, installFatalAlert, type ErrorUtilsLike } from './fatalAlert';
 
 function fakeErrorUtils(initial: (error: unknown, isFatal?: boolean) => void): ErrorUtilsLike {
@@ -12,11 +11,6 @@ function fakeErrorUtils(initial: (error: unknown, isFatal?: boolean) => void): E
   };
 }
 
-beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
-
 test('a fatal error shows the alert with name, message and the first 600 characters of the stack, then goes on', () => {
   const previous = jest.fn();
   const utils = fakeErrorUtils(previous);
@@ -26,8 +20,8 @@ test('a fatal error shows the alert with name, message and the first 600 charact
 
   utils.getGlobalHandler()(error, true);
 
-  expect(Alert.alert).toHaveBeenCalledWith(FATAL_ALERT_TITLE, `TypeError: boom\n\n${'s'.repeat(600)}`, [
-    { text: 'OK' },
+  expect(alertDouble.raised()).toEqual([
+    { title: FATAL_ALERT_TITLE, message: `TypeError: boom\n\n${'s'.repeat(600)}`, buttons: [{ text: 'OK' }] },
   ]);
   expect(previous).toHaveBeenCalledWith(error, true);
 });
@@ -37,7 +31,7 @@ test('a non-fatal error shows no alert and is passed on', () => {
   const utils = fakeErrorUtils(previous);
   installFatalAlert(utils);
   utils.getGlobalHandler()(new Error('soft'), false);
-  expect(Alert.alert).not.toHaveBeenCalled();
+  expect(alertDouble.raised()).toEqual([]);
   expect(previous).toHaveBeenCalledWith(expect.any(Error), false);
 });
 
@@ -56,7 +50,7 @@ test.each([
 });
 
 test('a failing alert still hands the error on', () => {
-  jest.mocked(Alert.alert).mockImplementation(() => {
+  alertDouble.onRaise(() => {
     throw new Error('no window');
   });
   const previous = jest.fn();
@@ -72,6 +66,6 @@ test('installing twice keeps one alert wrapper in the chain', () => {
   installFatalAlert(utils);
   installFatalAlert(utils);
   utils.getGlobalHandler()(new Error('x'), true);
-  expect(Alert.alert).toHaveBeenCalledTimes(1);
+  expect(alertDouble.raised()).toHaveLength(1);
   expect(previous).toHaveBeenCalledTimes(1);
 });

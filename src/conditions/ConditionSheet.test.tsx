@@ -1,12 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
-import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import type { Bounds } from '../core/geometry';
 import type { ConditionRecord } from '../service/types';
 import { colors } from '../ui/theme';
-import { conditionRecord, flushPromises, hapticsDouble, restService, toastDouble } from '../../test/doubles';
+import {
+  alertDouble,
+  conditionRecord,
+  flushPromises,
+  hapticsDouble,
+  restService,
+  settle,
+  toastDouble,
+  type SettleSteps,
+} from '../../test/doubles';
+import { renderInProviders, SAFE_AREA_ONLY } from '../../test/render';
 import { ConditionSheet } from './ConditionSheet';
 import { conditionExpiryLine, conditionMetaLine } from './conditionMeta';
 import { useConditions } from './useConditions';
@@ -26,10 +34,6 @@ const mark = (fields: Partial<ConditionRecord> = {}) =>
     ...fields,
   });
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 34 } };
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-);
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
@@ -74,7 +78,7 @@ describe('the sheet', () => {
   const props = { onClose: jest.fn(), busy: false, onVote: jest.fn(), onDelete: jest.fn() };
 
   test('shows the family, title, note, meta and expiry of a known kind', () => {
-    render(<ConditionSheet {...props} condition={mark({ confirmedCount: 2 })} canVote />, { wrapper });
+    renderInProviders(<ConditionSheet {...props} condition={mark({ confirmedCount: 2 })} canVote />, SAFE_AREA_ONLY);
     expect(text('condition-sheet.family')).toBe('Проблема');
     expect(screen.getByTestId('condition-sheet.family')).toHaveStyle({ color: colors.danger });
     expect(screen.getByTestId('condition-sheet.ring')).toHaveStyle({ borderColor: colors.danger });
@@ -85,7 +89,7 @@ describe('the sheet', () => {
   });
 
   test('a kind the table lacks has a muted ring, no family line and the common title; an empty note is left out', () => {
-    render(<ConditionSheet {...props} condition={mark({ kind: 'avalanche', note: '' })} canVote />, { wrapper });
+    renderInProviders(<ConditionSheet {...props} condition={mark({ kind: 'avalanche', note: '' })} canVote />, SAFE_AREA_ONLY);
     expect(screen.getByTestId('condition-sheet.ring')).toHaveStyle({ borderColor: colors.textMuted });
     expect(screen.queryByTestId('condition-sheet.family')).toBeNull();
     expect(text('condition-sheet.title')).toBe('Отметка на тропе');
@@ -93,7 +97,7 @@ describe('the sheet', () => {
   });
 
   test('a find is labelled and coloured as one', () => {
-    render(<ConditionSheet {...props} condition={mark({ kind: 'spring' })} canVote />, { wrapper });
+    renderInProviders(<ConditionSheet {...props} condition={mark({ kind: 'spring' })} canVote />, SAFE_AREA_ONLY);
     expect(text('condition-sheet.family')).toBe('Находка');
     expect(screen.getByTestId('condition-sheet.ring')).toHaveStyle({ borderColor: colors.amber });
   });
@@ -103,13 +107,13 @@ describe('the sheet', () => {
     ['a signed-in user on another’s mark votes', {}, true, ['condition-sheet.confirm', 'condition-sheet.deny'], ['condition-sheet.delete']],
     ['a signed-out user sees no vote buttons', {}, false, [], ['condition-sheet.confirm', 'condition-sheet.deny', 'condition-sheet.delete']],
   ])('%s', (_label, fields, canVote, present, absent) => {
-    render(<ConditionSheet {...props} condition={mark(fields)} canVote={canVote} />, { wrapper });
+    renderInProviders(<ConditionSheet {...props} condition={mark(fields)} canVote={canVote} />, SAFE_AREA_ONLY);
     for (const id of present) expect(screen.getByTestId(id)).toBeTruthy();
     for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
   });
 
   test('hints name the own mark and ask a signed-out user to sign in', () => {
-    const { rerender } = render(<ConditionSheet {...props} condition={mark({ isMine: true })} canVote />, { wrapper });
+    const { rerender } = renderInProviders(<ConditionSheet {...props} condition={mark({ isMine: true })} canVote />, SAFE_AREA_ONLY);
     expect(screen.getByText('Это твоя отметка.')).toBeTruthy();
     rerender(<ConditionSheet {...props} condition={mark()} canVote={false} />);
     expect(screen.getByText('Войдите, чтобы подтвердить или опровергнуть отметку.')).toBeTruthy();
@@ -120,7 +124,7 @@ describe('the sheet', () => {
     [false, 'condition-sheet.deny'],
     [null, null],
   ])('with my vote %s the matching button is filled', (myVote, filled) => {
-    render(<ConditionSheet {...props} condition={mark({ myVote })} canVote />, { wrapper });
+    renderInProviders(<ConditionSheet {...props} condition={mark({ myVote })} canVote />, SAFE_AREA_ONLY);
     for (const id of ['condition-sheet.confirm', 'condition-sheet.deny']) {
       const look = id === filled ? { backgroundColor: colors.primary } : { backgroundColor: 'transparent' };
       expect(screen.getByTestId(id)).toHaveStyle(look);
@@ -128,13 +132,13 @@ describe('the sheet', () => {
   });
 
   test('while busy both vote buttons are disabled', () => {
-    render(<ConditionSheet {...props} condition={mark()} canVote busy />, { wrapper });
+    renderInProviders(<ConditionSheet {...props} condition={mark()} canVote busy />, SAFE_AREA_ONLY);
     expect(isDisabled('condition-sheet.confirm')).toBe(true);
     expect(isDisabled('condition-sheet.deny')).toBe(true);
   });
 
   test('no mark hides the sheet', () => {
-    render(<ConditionSheet {...props} condition={null} canVote />, { wrapper });
+    renderInProviders(<ConditionSheet {...props} condition={null} canVote />, SAFE_AREA_ONLY);
     expect(screen.queryByTestId('condition-sheet.title')).toBeNull();
   });
 });
@@ -159,11 +163,12 @@ function Harness({ firstId, signedIn = true }: { firstId: string; signedIn?: boo
 
 async function showHarness(first: ConditionRecord = mark()) {
   restService.once('GET', '/api/conditions', { body: [first] });
-  render(<Harness firstId={first.id} />, { wrapper });
+  renderInProviders(<Harness firstId={first.id} />, SAFE_AREA_ONLY);
   await act(() => flushPromises(20));
 }
 
-const settle = () => act(() => flushPromises(30));
+/** The stand-in service's answers and the renders they set off. */
+const ANSWERS: SettleSteps = { rounds: 1, timers: 0, promises: 30 };
 
 describe('votes', () => {
   test.each([
@@ -174,7 +179,7 @@ describe('votes', () => {
     restService.on('POST', '/api/conditions/m1/vote', { body: { ok: true } });
     restService.once('GET', '/api/conditions', { body: [mark({ confirmedCount: agrees ? 1 : 0, deniedCount: agrees ? 0 : 1 })] });
     fireEvent.press(screen.getByTestId(button));
-    await settle();
+    await settle(ANSWERS);
     expect(restService.requests('POST', '/api/conditions/m1/vote').map((r) => r.body)).toEqual([{ agrees }]);
     expect(hapticsDouble.played()).toEqual(['selection']);
     expect(restService.requests('GET', '/api/conditions')).toHaveLength(2);
@@ -188,7 +193,7 @@ describe('votes', () => {
     restService.on('GET', '/api/conditions', { body: [mark()] });
     fireEvent.press(screen.getByTestId('condition-sheet.confirm'));
     fireEvent.press(screen.getByTestId('condition-sheet.deny'));
-    await settle();
+    await settle(ANSWERS);
     expect(isDisabled('condition-sheet.confirm')).toBe(true);
     expect(restService.requests('POST', '/api/conditions/m1/vote')).toHaveLength(1);
     await act(async () => {
@@ -202,7 +207,7 @@ describe('votes', () => {
     await showHarness();
     restService.on('POST', '/api/conditions/m1/vote', { status: 500, body: { error: 'boom' } });
     fireEvent.press(screen.getByTestId('condition-sheet.confirm'));
-    await settle();
+    await settle(ANSWERS);
     expect(toastDouble.last()).toMatchObject({ type: 'error', text1: 'Не удалось отправить' });
     expect(warn.mock.calls.some(([line]) => String(line).includes('не удалось проголосовать за отметку'))).toBe(true);
     expect(restService.requests('GET', '/api/conditions')).toHaveLength(1);
@@ -213,7 +218,7 @@ describe('votes', () => {
     await showHarness(mark({ id: '../users/me' }));
     restService.on('POST', '/api/conditions/..%2Fusers%2Fme/vote', { body: {} });
     fireEvent.press(screen.getByTestId('condition-sheet.confirm'));
-    await settle();
+    await settle(ANSWERS);
     expect(restService.requests('POST')).toEqual([]);
     expect(toastDouble.last()).toMatchObject({ type: 'error', text1: 'Не удалось отправить' });
   });
@@ -221,24 +226,24 @@ describe('votes', () => {
 
 describe('removal', () => {
   const confirmRemoval = () => {
-    const alert = jest.mocked(Alert.alert);
-    expect(alert).toHaveBeenCalledWith('Снять отметку?', 'Её больше не увидят те, кто пойдёт этой тропой.', [
-      expect.objectContaining({ text: 'Отмена', style: 'cancel' }),
-      expect.objectContaining({ text: 'Снять', style: 'destructive' }),
-    ]);
-    return alert.mock.calls[0][2]!;
+    const [question] = alertDouble.raised();
+    expect(question).toEqual({
+      title: 'Снять отметку?',
+      message: 'Её больше не увидят те, кто пойдёт этой тропой.',
+      buttons: [
+        expect.objectContaining({ text: 'Отмена', style: 'cancel' }),
+        expect.objectContaining({ text: 'Снять', style: 'destructive' }),
+      ],
+    });
+    return question.buttons;
   };
-
-  beforeEach(() => {
-    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  });
 
   test('asks first; "Отмена" sends nothing', async () => {
     await showHarness(mark({ isMine: true }));
     fireEvent.press(screen.getByTestId('condition-sheet.delete'));
     const [cancel] = confirmRemoval();
     cancel.onPress?.();
-    await settle();
+    await settle(ANSWERS);
     expect(restService.requests('DELETE')).toEqual([]);
   });
 

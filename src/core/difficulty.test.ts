@@ -1,4 +1,3 @@
-import { colors } from '../ui/theme';
 import {
   DIFFICULTIES,
   DIFFICULTY_COLORS,
@@ -10,17 +9,14 @@ import {
   type Difficulty,
 } from './difficulty';
 
-test.each<[Difficulty, string, string, string, string]>([
-  ['easy', 'Лёгкий', '#e3edd9', '#26402d', '#1f3d2b'],
-  ['moderate', 'Средний', '#f9e7c4', '#7a5416', '#e8a33d'],
-  ['hard', 'Сложный', '#f6e2d6', '#8a3d1c', '#c05a2e'],
-  ['expert', 'Экспертный', '#f6d9d2', '#8f2c22', '#8f2c22'],
-])('%s reads as %s with its theme colours', (key, label, pillBg, pillFg, dot) => {
+test.each<[Difficulty, string]>([
+  ['easy', 'Лёгкий'],
+  ['moderate', 'Средний'],
+  ['hard', 'Сложный'],
+  ['expert', 'Экспертный'],
+])('%s reads as %s', (key, label) => {
   expect(DIFFICULTY_LABELS[key]).toBe(label);
   expect(difficultyLabel(key)).toBe(label);
-  expect(colors[DIFFICULTY_PILL_BG[key]]).toBe(pillBg);
-  expect(colors[DIFFICULTY_PILL_FG[key]]).toBe(pillFg);
-  expect(colors[DIFFICULTY_COLORS[key]]).toBe(dot);
 });
 
 test('the key list matches the tables', () => {

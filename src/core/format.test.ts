@@ -1,3 +1,4 @@
+import { GARBAGE } from '../../test/screenChecks';
 import {
   formatDate,
   formatDistance,
@@ -41,8 +42,6 @@ describe('formatOneDecimal', () => {
   });
 });
 
-/** Words that mean a value went astray on its way to the screen. */
-const GARBAGE = /undefined|NaN|Infinity|null|\[object Object\]|e[+-]\d/;
 const TEN_TO_21 = '1000000000000000000000';
 
 describe('numbers no screen should meet', () => {

@@ -9,13 +9,15 @@ import {
   mapDouble,
   netInfoDouble,
   restService,
+  settle,
   toastDouble,
   type RecordedRequest,
+  type SettleSteps,
 } from '../../test/doubles';
 import { hitArea } from '../../test/hitArea';
 import { listShapes } from '../../test/malformed';
 import { expectSoundScreen } from '../../test/screenChecks';
-import { renderNavigation, shownStack } from '../app/navigation/testNavigationApp';
+import { renderApp, shownStack } from '../../test/render';
 import { track } from '../core/analytics';
 import type { Bounds } from '../core/geometry';
 import { STORAGE_KEYS } from '../core/storageKeys';
@@ -73,13 +75,11 @@ function serveCatalogue(list: Fixture[] = CATALOGUE) {
 }
 
 /** Enough turns of the fake clock for loads that chain several awaits. */
-async function settle(turns = 8) {
-  for (let i = 0; i < turns; i += 1) await advance(0);
-}
+const LOADS: SettleSteps = { rounds: 8, fakeClock: true, promises: 10 };
 
 async function openMap() {
-  const view = renderNavigation(null);
-  await settle();
+  const view = renderApp(null);
+  await settle(LOADS);
   return view;
 }
 
@@ -158,19 +158,19 @@ describe('opening the map tab', () => {
     // Nothing is known of the view before the map reports it.
     expect(screen.queryByTestId('map.no-offline')).toBeNull();
     moveMap(KARELIA_VIEW);
-    await settle();
+    await settle(LOADS);
     expect(screen.getByTestId('map.no-offline')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('map.no-offline-close'));
     moveMap([100, 10, 108, 18]);
-    await settle();
+    await settle(LOADS);
     expect(screen.queryByTestId('map.no-offline')).toBeNull();
   });
 
   test('without a network over a downloaded area the notice stays hidden', async () => {
     await openOfflineOver(savedArea('1', 'Карелия', [20, 50, 40, 70]));
     moveMap(KARELIA_VIEW);
-    await settle();
+    await settle(LOADS);
     expect(screen.queryByTestId('map.no-offline')).toBeNull();
   });
 
@@ -250,7 +250,7 @@ describe('touch areas', () => {
     fireEvent.press(screen.getByTestId('filter-bar.region-item-altai'));
     fireEvent.changeText(screen.getByTestId('search-bar.input'), 'Кив');
     await advance(300);
-    await settle();
+    await settle(LOADS);
   }
 
   test.each([
@@ -306,7 +306,7 @@ describe('search', () => {
     expect(screen.queryByTestId('map.search-no-results')).toBeNull();
 
     await advance(200);
-    await settle();
+    await settle(LOADS);
     expect(routesSearches()).toContain('Рус');
     const panel = screen.getByTestId('map.search-results');
     expect(within(panel).getByTestId('map.search-result-k1')).toBeTruthy();
@@ -324,7 +324,7 @@ describe('search', () => {
     expect(openedRoutes()).toEqual([]);
 
     await advance(300);
-    await settle();
+    await settle(LOADS);
     expect(screen.getByTestId('search-bar.input').props.value).toBe('');
     await advance(900);
     expect(openedRoutes()).toEqual(['k2']);
@@ -338,7 +338,7 @@ describe('search', () => {
     fireEvent(input, 'submitEditing');
     fireEvent.changeText(input, 'Теле');
     await advance(300);
-    await settle();
+    await settle(LOADS);
     await advance(1000);
     expect(openedRoutes()).toEqual([]);
     expect(screen.getByTestId('map.search-result-a1')).toBeTruthy();
@@ -357,7 +357,7 @@ describe('search', () => {
     fireEvent.changeText(input, 'Кив');
     if (!afterFailure) fireEvent(input, 'submitEditing');
     await advance(300);
-    await settle();
+    await settle(LOADS);
     expect(screen.getByTestId('map.route-count')).toHaveTextContent(/^ОФЛАЙН/);
     if (afterFailure) fireEvent(input, 'submitEditing');
 
@@ -366,7 +366,7 @@ describe('search', () => {
     fireEvent.press(screen.getByTestId('filter-bar.region-dropdown'));
     fireEvent.press(screen.getByTestId('filter-bar.region-item-karelia'));
     await advance(300);
-    await settle();
+    await settle(LOADS);
     await advance(2000);
     expect(openedRoutes()).toEqual([]);
     expect(screen.getByTestId('map.search-result-k2')).toBeTruthy();
@@ -377,7 +377,7 @@ describe('search', () => {
     await openMap();
     fireEvent.changeText(screen.getByTestId('search-bar.input'), 'Кив');
     await advance(300);
-    await settle();
+    await settle(LOADS);
     fireEvent.press(screen.getByTestId('map.search-result-k2'));
     expect(cameraCalls('flyTo').at(-1)?.args[0]).toMatchObject({ center: [33.9, 62.3], duration: 800 });
     expect(cameraCalls('flyTo').at(-1)?.args[0]).not.toHaveProperty('zoom');
@@ -396,7 +396,7 @@ describe('search', () => {
     await openMap();
     fireEvent.changeText(screen.getByTestId('search-bar.input'), 'кар');
     fireEvent.press(screen.getByTestId('map.search-region-karelia'));
-    await settle();
+    await settle(LOADS);
     expect(screen.getByTestId('search-bar.input').props.value).toBe('');
     expect(restService.requests('GET', '/api/routes').at(-1)?.query).toMatchObject({ regionId: 'karelia' });
     expect(screen.queryByTestId('map.search-region-karelia')).toBeNull();
@@ -409,10 +409,10 @@ describe('search', () => {
     fireEvent.press(screen.getByTestId('filter-bar.region-item-altai'));
     fireEvent.changeText(screen.getByTestId('search-bar.input'), 'Кив');
     await advance(300);
-    await settle();
+    await settle(LOADS);
     expect(screen.getByTestId('map.search-no-results')).toHaveTextContent('Ничего не найдено');
     fireEvent.press(screen.getByTestId('map.search-no-results.reset'));
-    await settle();
+    await settle(LOADS);
     expect(screen.getByTestId('search-bar.input').props.value).toBe('');
     expect(restService.requests('GET', '/api/routes').at(-1)?.query.regionId).toBeUndefined();
   });
@@ -432,7 +432,7 @@ describe('filters and sorting', () => {
       [30.6, 61.9, 33.9, 62.3],
       { padding: { top: 136, right: 40, bottom: 368, left: 40 }, duration: 800 },
     ]);
-    await settle();
+    await settle(LOADS);
     expect(restService.requests('GET', '/api/routes').at(-1)?.query).toMatchObject({ regionId: 'karelia' });
     // ...and not again when the filtered list arrives.
     expect(fits()).toHaveLength(1);
@@ -441,10 +441,10 @@ describe('filters and sorting', () => {
     // Cleared and chosen again: fitted again.
     fireEvent.press(screen.getByTestId('filter-bar.region-dropdown'));
     fireEvent.press(screen.getByTestId('filter-bar.region-item-all'));
-    await settle();
+    await settle(LOADS);
     fireEvent.press(screen.getByTestId('filter-bar.region-dropdown'));
     fireEvent.press(screen.getByTestId('filter-bar.region-item-karelia'));
-    await settle();
+    await settle(LOADS);
     expect(fits()).toHaveLength(2);
   });
 
@@ -456,7 +456,7 @@ describe('filters and sorting', () => {
     fireEvent.press(button);
     fireEvent.press(screen.getByTestId('filter-panel.chip-duration-10+'));
     fireEvent.press(screen.getByTestId('filter-panel.apply'));
-    await settle();
+    await settle(LOADS);
     expect(screen.getByTestId('map.more-filters').props.accessibilityLabel).toBe('Ещё фильтры, включено 1');
     expect(screen.getAllByTestId(/^map\.bottom-card-[^.]+$/).map((c) => c.props.testID)).toEqual([
       'map.bottom-card-a1',
@@ -468,7 +468,7 @@ describe('filters and sorting', () => {
     await openMap();
     fireEvent.press(screen.getByTestId('map.sort-button'));
     fireEvent.press(screen.getByTestId('sort-sheet.length'));
-    await settle();
+    await settle(LOADS);
     expect(screen.queryByTestId('sort-sheet')).toBeNull();
     expect(screen.getAllByTestId(/^map\.bottom-card-[^.]+$/).map((c) => c.props.testID)).toEqual([
       'map.bottom-card-k2',
@@ -502,7 +502,7 @@ describe('opening a route', () => {
       .getAllByTestId('maplibre.GeoJSONSource')
       .find((node) => node.props.mapProps.id === 'routes');
     act(() => source?.props.mapProps.onPress({ nativeEvent: { features: [{ properties: { id: 'a1' } }] } }));
-    await settle(2);
+    await settle({ ...LOADS, rounds: 2 });
     expect(openedRoutes()).toEqual(['a1']);
   });
 });
@@ -535,7 +535,7 @@ describe('area download', () => {
 
     jest.setSystemTime(new Date('2026-06-01T09:00:00.000Z'));
     fireEvent.press(screen.getByTestId('download-area.submit'));
-    await settle();
+    await settle(LOADS);
     expect(screen.queryByTestId('download-area-sheet')).toBeNull();
     const created = mapDouble.calls('offline').find((c) => c.fn === 'createPack');
     expect(created?.args[0]).toMatchObject({
@@ -552,15 +552,15 @@ describe('trail conditions', () => {
     await openMap();
     expect(restService.requests('GET', '/api/conditions')).toHaveLength(0);
     moveMap([30, 60, 32, 62]);
-    await settle();
+    await settle(LOADS);
     expect(restService.requests('GET', '/api/conditions').map((r) => r.query)).toEqual([
       { west: '29', south: '59', east: '33', north: '63', limit: '200' },
     ]);
     moveMap([30.5, 60.5, 32.5, 62.5]);
-    await settle();
+    await settle(LOADS);
     expect(restService.requests('GET', '/api/conditions')).toHaveLength(1);
     moveMap([40, 60, 42, 62]);
-    await settle();
+    await settle(LOADS);
     expect(restService.requests('GET', '/api/conditions')).toHaveLength(2);
   });
 });
@@ -571,14 +571,14 @@ describe('trail-condition sheet', () => {
     restService.on('GET', '/api/conditions', { body: [conditionRecord('c1', { point: [31, 61] })] });
     await openMap();
     moveMap([30, 60, 32, 62]);
-    await settle();
+    await settle(LOADS);
     const layer = screen
       .getAllByTestId('maplibre.GeoJSONSource')
       .find((node) => node.props.mapProps.id === 'trail-conditions');
     act(() => layer?.props.mapProps.onPress({ nativeEvent: { features: [{ properties: { id: 'c1' } }] } }));
     expect(screen.getByTestId('condition-sheet.title')).toBeTruthy();
     fireEvent.press(screen.getByTestId('condition-sheet.backdrop'));
-    await settle();
+    await settle(LOADS);
     expect(screen.queryByTestId('condition-sheet.title')).toBeNull();
   });
 });
@@ -588,15 +588,15 @@ describe('no-offline-map notice', () => {
     // A saved map around the centre of the first box only.
     await openOfflineOver(savedArea('1', 'Центр', [30.9, 60.9, 31.1, 61.1]));
     moveMap([30, 60, 32, 62]);
-    await settle();
+    await settle(LOADS);
     expect(screen.queryByTestId('map.no-offline')).toBeNull();
     // The view's own centre has left the saved map, but the marks' box still holds the view.
     moveMap([30.6, 60.6, 32.6, 62.6]);
-    await settle();
+    await settle(LOADS);
     expect(screen.queryByTestId('map.no-offline')).toBeNull();
     // Out of the box: the marks reload around the new view, whose centre no map covers.
     moveMap([40, 60, 42, 62]);
-    await settle();
+    await settle(LOADS);
     expect(screen.getByTestId('map.no-offline')).toBeTruthy();
   });
 });
@@ -628,8 +628,8 @@ describe('catalogue answers that do not read', () => {
   test.each(listShapes(apiRoute(RUSKEALA)))('%s: what reads of the answer, else the list stored before, which stays stored', async (name, body) => {
     keyValue.set(STORAGE_KEYS.cachedRoutesList, STORED);
     restService.on('GET', '/api/routes', { body });
-    renderNavigation(null, { crashScreen: true });
-    await settle();
+    renderApp(null, { crashScreen: true });
+    await settle(LOADS);
     if (name === 'duplicated records') {
       expect(cards()).toEqual(['map.bottom-card-k1']);
       expect(markers()).toEqual(['k1']);
@@ -648,14 +648,14 @@ describe('catalogue answers that do not read', () => {
   test('an offline start right after a malformed answer shows the list stored before it', async () => {
     keyValue.set(STORAGE_KEYS.cachedRoutesList, STORED);
     restService.on('GET', '/api/routes', { body: [{ id: 'k1', name: 'Рускеала' }, null] });
-    const first = renderNavigation(null);
-    await settle();
+    const first = renderApp(null);
+    await settle(LOADS);
     first.unmount();
 
     restService.setNetworkDown(true);
     netInfoDouble.offline();
-    renderNavigation(null, { crashScreen: true });
-    await settle();
+    renderApp(null, { crashScreen: true });
+    await settle(LOADS);
     expect(cards()).toEqual(['map.bottom-card-k2']);
     expectSoundScreen();
   });
@@ -667,8 +667,8 @@ describe('catalogue answers that do not read', () => {
     keyValue.set(STORAGE_KEYS.cachedRoutesList, text);
     restService.setNetworkDown(true);
     netInfoDouble.offline();
-    renderNavigation(null, { crashScreen: true });
-    await settle();
+    renderApp(null, { crashScreen: true });
+    await settle(LOADS);
     expect(cards().length).toBeGreaterThan(1);
     expect(cards()).not.toContain('map.bottom-card-k1');
     expect(screen.getByTestId('map.route-count')).not.toHaveTextContent(/ОФЛАЙН · 0/);

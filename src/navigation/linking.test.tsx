@@ -2,13 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 
 import { SITE_ORIGIN } from '../core/config';
 import { ROUTE_SHARE_URL, TRACK_SHARE_URL } from './shareLinks';
-import { renderNavigation, settle, shownStack } from '../app/navigation/testNavigationApp';
+import { renderApp, settleApp, shownStack } from '../../test/render';
 
 afterEach(() => jest.restoreAllMocks());
 
 async function openedWith(url: string | null) {
-  renderNavigation(url);
-  await settle();
+  renderApp(url);
+  await settleApp();
   return shownStack();
 }
 
@@ -48,8 +48,8 @@ describe('app links', () => {
   });
 
   test('a link arriving while the app runs passes no query values either', async () => {
-    const { sendLink } = renderNavigation(null);
-    await settle();
+    const { sendLink } = renderApp(null);
+    await settleApp();
     await act(async () => sendLink('kivly://tracking?importedId=imp-1&from=push'));
     expect(shownStack()).toEqual({ tab: 'TrackingTab', screens: [{ name: 'Tracking' }] });
   });
@@ -67,8 +67,8 @@ describe('app links', () => {
   });
 
   test('a link arriving while the app runs opens its screen; a foreign one changes nothing', async () => {
-    const { sendLink } = renderNavigation(null);
-    await settle();
+    const { sendLink } = renderApp(null);
+    await settleApp();
 
     await act(async () => sendLink('content://com.example/shared.gpx'));
     expect(shownStack()).toEqual({ tab: 'MapTab', screens: [{ name: 'Map' }] });
@@ -84,8 +84,8 @@ describe('app links', () => {
     ['kivly://route/1', 'kivly://', 'kivly://route/2', { tab: 'MapTab', screens: [{ name: 'Map' }, { name: 'RouteDetail', params: { routeId: '2' } }] }],
     ['kivly://track/5', 'kivly://profile', 'kivly://track/6', { tab: 'ProfileTab', screens: [{ name: 'Profile' }, { name: 'TrackDetail', params: { trackId: '6' } }] }],
   ])('after %s, %s goes back to the tab’s first screen instead of stacking a copy', async (first, home, last, expected) => {
-    const { sendLink } = renderNavigation(null);
-    await settle();
+    const { sendLink } = renderApp(null);
+    await settleApp();
     await act(async () => sendLink(first));
     await act(async () => sendLink(home));
     expect(shownStack()).toEqual({ tab: expected.tab, screens: [expected.screens[0]] });

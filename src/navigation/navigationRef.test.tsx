@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { goToAuth, navigationRef, openImportedTrack } from './navigationRef';
-import { renderNavigation, settle, shownStack } from '../app/navigation/testNavigationApp';
+import { renderApp, settleApp, shownStack } from '../../test/render';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -11,14 +11,14 @@ describe('navigation handle', () => {
     expect(openImportedTrack('imp-1')).toBe(false);
     expect(goToAuth()).toBe(false);
 
-    renderNavigation();
-    await settle();
+    renderApp();
+    await settleApp();
     expect(shownStack()).toEqual({ tab: 'MapTab', screens: [{ name: 'Map' }] });
   });
 
   test('openImportedTrack opens the track over the profile, also when that tab was never shown', async () => {
-    renderNavigation();
-    await settle();
+    renderApp();
+    await settleApp();
     let answer = false;
     await act(async () => {
       answer = openImportedTrack('imp-1');
@@ -31,10 +31,10 @@ describe('navigation handle', () => {
   });
 
   test('goToAuth opens the sign-in screen over what the profile stack already shows', async () => {
-    renderNavigation();
-    await settle();
+    renderApp();
+    await settleApp();
     fireEvent.press(screen.getByTestId('tab.profile'));
-    await settle();
+    await settleApp();
     let answer = false;
     await act(async () => {
       answer = goToAuth();
@@ -44,8 +44,8 @@ describe('navigation handle', () => {
   });
 
   test('goToAuth from a never shown profile tab still leaves the profile under it', async () => {
-    renderNavigation();
-    await settle();
+    renderApp();
+    await settleApp();
     await act(async () => {
       goToAuth();
     });
@@ -53,8 +53,8 @@ describe('navigation handle', () => {
   });
 
   test('after the container goes away the handle answers false again', async () => {
-    renderNavigation();
-    await settle();
+    renderApp();
+    await settleApp();
     screen.unmount();
     expect(openImportedTrack('imp-2')).toBe(false);
     expect(goToAuth()).toBe(false);

@@ -2,12 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking, Share } from 'react-native';
 
 import { conditionRecord, flushPromises, keyValue, linkingDouble, mapDouble, restService, toastDouble } from '../../test/doubles';
-import { garbageShown } from '../../test/garbageText';
 import { listShapes, recordShapes } from '../../test/malformed';
-import { expectSoundScreen } from '../../test/screenChecks';
+import { expectSoundScreen, garbageShown } from '../../test/screenChecks';
 import { navigationRef } from '../navigation/navigationRef';
 import { ROUTE_SHARE_URL } from '../navigation/shareLinks';
-import { renderNavigation, settle, shownStack } from '../app/navigation/testNavigationApp';
+import { renderApp, settleApp, shownStack } from '../../test/render';
 import { track } from '../core/analytics';
 import { getTrackBounds } from '../core/geometry';
 import { SITE_ORIGIN } from '../core/config';
@@ -71,8 +70,8 @@ function serveRoute(id: string, extra: Record<string, unknown> = {}, reviews = 0
 }
 
 async function openByLink(id: string) {
-  renderNavigation(`kivly://route/${encodeURIComponent(id)}`);
-  await settle();
+  renderApp(`kivly://route/${encodeURIComponent(id)}`);
+  await settleApp();
   await act(() => flushPromises(30));
 }
 
@@ -98,8 +97,8 @@ describe('opening', () => {
       await held;
       return { body: apiRoute('k1') };
     });
-    renderNavigation('kivly://route/k1');
-    await settle();
+    renderApp('kivly://route/k1');
+    await settleApp();
     expect(screen.getByTestId('route-detail.loading')).toBeTruthy();
     expect(screen.queryByTestId('route-detail.scroll')).toBeNull();
     await act(async () => {
@@ -123,8 +122,8 @@ describe('opening', () => {
       await held;
       return { body: apiRoute('alt-10', { regionId: 'other', difficulty: 'hard' }) };
     });
-    renderNavigation('kivly://route/alt-10');
-    await settle();
+    renderApp('kivly://route/alt-10');
+    await settleApp();
     expect(screen.getByTestId('route-detail.loading')).toBeTruthy();
     expect(events('route_view')).toHaveLength(1);
     expect(events('route_view')[0][1]).toMatchObject({ route_id: 'alt-10', region: 'altai' });
@@ -174,14 +173,14 @@ describe('opening', () => {
     restService.on('GET', '/api/routes/k1/weather', { body: '{"temperature":1e400,"description":null,"windSpeed":-1e400}' });
     await openByLink('k1');
     expect(screen.getByText('Маршрут не найден')).toBeTruthy();
-    expect(garbageShown(screen.toJSON())).toEqual([]);
+    expect(garbageShown()).toEqual([]);
   });
 
   test('by a press on the map: the card opens its route', async () => {
     serveRoute('k1');
     restService.on('GET', '/api/routes', { body: [{ ...apiRoute('k1'), track: [] }] });
-    renderNavigation(null);
-    await settle();
+    renderApp(null);
+    await settleApp();
     await act(() => flushPromises(30));
     fireEvent.press(screen.getByTestId('map.bottom-card-k1'));
     await waitFor(() => expect(shownStack().screens.map((s) => s.name)).toEqual(['Map', 'RouteDetail']), {
@@ -198,7 +197,7 @@ describe('opening', () => {
     expect(within(error).getByText('Маршрут не найден')).toBeTruthy();
     expect(within(error).getByText('Возможно, его убрали из каталога или ссылка устарела.')).toBeTruthy();
     fireEvent.press(within(error).getByText('На карту'));
-    await settle();
+    await settleApp();
     expect(shownStack()).toEqual({ tab: 'MapTab', screens: [{ name: 'Map' }] });
   });
 
@@ -223,8 +222,8 @@ describe('opening', () => {
     ['the site origin', `${SITE_ORIGIN}/route/..%2f..%2fapi%2fuser`],
   ])('a route link with %s asks the service nothing for it and shows "not found"', async (_, link) => {
     restService.on('GET', '/api/user', { body: { id: 'u1' } });
-    renderNavigation(link);
-    await settle();
+    renderApp(link);
+    await settleApp();
     await act(() => flushPromises(30));
     expect(screen.getByTestId('route-detail.error')).toBeTruthy();
     const paths = restService.requests().map((r) => r.path);
@@ -541,7 +540,7 @@ test('"Начать поход" opens the recording with the route', async () =>
   serveRoute('k1');
   await openByLink('k1');
   fireEvent.press(screen.getByTestId('route-detail.start-hike-btn'));
-  await settle();
+  await settleApp();
   expect(events('tracking_start')).toEqual([
     ['tracking_start', { route_id: 'k1', region: 'altai', distance_km: 12.4, source: 'route_detail' }],
   ]);
@@ -552,8 +551,8 @@ test('"Начать поход" opens the recording with the route', async () =>
 
 describe('in the profile tab', () => {
   async function openFromProfile(id: string) {
-    renderNavigation('kivly://profile');
-    await settle();
+    renderApp('kivly://profile');
+    await settleApp();
     await act(async () => {
       navigationRef.navigate('ProfileTab', { screen: 'RouteDetail', params: { routeId: id } });
       await flushPromises(30);
@@ -570,7 +569,7 @@ describe('in the profile tab', () => {
       await flushPromises(30);
     });
     fireEvent.press(within(screen.getByTestId('route-detail.error')).getByText('На карту'));
-    await settle();
+    await settleApp();
     expect(shownStack().tab).toBe('MapTab');
   });
 });
@@ -579,7 +578,7 @@ test('a guest asked to sign in before a review goes to the sign-in screen over t
   serveRoute('k1');
   await openByLink('k1');
   fireEvent.press(screen.getByTestId('route-detail.reviews-login'));
-  await settle();
+  await settleApp();
   expect(shownStack()).toEqual({ tab: 'ProfileTab', screens: [{ name: 'Profile' }, { name: 'Auth' }] });
 });
 
@@ -587,8 +586,8 @@ describe('answers that do not read', () => {
   const WEATHER = { temperature: 12.4, description: 'Ясно', windSpeed: 18, weatherCode: 0 };
 
   async function open() {
-    renderNavigation('kivly://route/k1', { crashScreen: true });
-    await settle();
+    renderApp('kivly://route/k1', { crashScreen: true });
+    await settleApp();
     await act(() => flushPromises(30));
   }
 

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { STORAGE_KEYS } from '../core/storageKeys';
-import type { Reply } from '../../test/doubles';
-import { flushPromises, restService } from '../../test/doubles';
+import type { Reply, SettleSteps } from '../../test/doubles';
+import { flushPromises, restService, settle } from '../../test/doubles';
 import type { Review, Route } from '../service/types';
 import { useRouteDetailData, type RouteLookup } from './useRouteDetailData';
 
@@ -44,11 +44,8 @@ beforeEach(() => {
   restService.on('GET', '/api/routes/r1/weather', { body: { temperature: 12, description: 'ясно', windSpeed: 10, weatherCode: 0 } });
 });
 
-async function settle() {
-  await act(async () => {
-    await flushPromises();
-  });
-}
+/** The stand-in service's answers and the renders they set off. */
+const ANSWERS: SettleSteps = { rounds: 1, timers: 0, promises: 10 };
 
 describe('useRouteDetailData', () => {
   it('loads route, first page, weather and saved flag together', async () => {
@@ -57,7 +54,7 @@ describe('useRouteDetailData', () => {
     const { result } = renderHook(() => useRouteDetailData('r1', found, route('r1', 'sample')));
     // The spinner shows behind a held sample route as well.
     expect(result.current).toMatchObject({ routeLoading: true, route: { name: 'sample' } });
-    await settle();
+    await settle(ANSWERS);
     expect(result.current).toMatchObject({
       routeLoading: false,
       route: { name: 'full r1' },
@@ -72,7 +69,7 @@ describe('useRouteDetailData', () => {
   it('replaces a sample route by no route when the look-up finds none', async () => {
     const none: RouteLookup = async () => null;
     const { result } = renderHook(() => useRouteDetailData('r1', none, route('r1')));
-    await settle();
+    await settle(ANSWERS);
     expect(result.current).toMatchObject({ route: null, routeLoading: false });
   });
 
@@ -90,7 +87,7 @@ describe('useRouteDetailData', () => {
     ])('%s', async (_, initial, answer, shown) => {
       const lookup: RouteLookup = async () => answer;
       const { result } = renderHook(() => useRouteDetailData('r1', lookup, initial));
-      await settle();
+      await settle(ANSWERS);
       expect(result.current.route === null ? null : { name: result.current.route.name, track: result.current.route.track }).toEqual(shown);
     });
   });
@@ -98,7 +95,7 @@ describe('useRouteDetailData', () => {
   it('keeps the held route when the look-up fails', async () => {
     const failing: RouteLookup = () => Promise.reject(new Error('boom'));
     const { result } = renderHook(() => useRouteDetailData('r1', failing, route('r1', 'sample')));
-    await settle();
+    await settle(ANSWERS);
     expect(result.current).toMatchObject({ route: { name: 'sample' }, routeLoading: false });
   });
 
@@ -107,7 +104,7 @@ describe('useRouteDetailData', () => {
     restService.on('GET', '/api/routes/r1/weather', { status: 502, body: {} });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { result } = renderHook(() => useRouteDetailData('r1', found));
-    await settle();
+    await settle(ANSWERS);
     expect(result.current).toMatchObject({ reviews: [], hasMoreReviews: false, weather: null });
     expect(warn.mock.calls.filter(([line]) => String(line).includes('getWeather r1 failed'))).toHaveLength(1);
   });
@@ -118,15 +115,15 @@ describe('useRouteDetailData', () => {
     restService.once('GET', '/api/routes/r1/reviews', { body: [...page(18, 2), ...page(20, 18)] });
     restService.once('GET', '/api/routes/r1/reviews', { body: [] });
     const { result } = renderHook(() => useRouteDetailData('r1', found));
-    await settle();
+    await settle(ANSWERS);
     act(() => result.current.loadMoreReviews());
     expect(result.current.loadingMoreReviews).toBe(true);
-    await settle();
+    await settle(ANSWERS);
     expect(result.current.reviews.map((r) => r.id)).toEqual(page(0, 38).map((r) => r.id));
     expect(result.current).toMatchObject({ hasMoreReviews: true, loadingMoreReviews: false });
     expect(restService.requests('GET', '/api/routes/r1/reviews')[1].query.offset).toBe('20');
     act(() => result.current.loadMoreReviews());
-    await settle();
+    await settle(ANSWERS);
     expect(result.current).toMatchObject({ hasMoreReviews: false, loadingMoreReviews: false });
     expect(result.current.reviews).toHaveLength(38);
   });
@@ -136,11 +133,11 @@ describe('useRouteDetailData', () => {
     restService.once('GET', '/api/routes/r1/reviews', { body: [...page(0, 18), null, { id: 7 }] });
     restService.once('GET', '/api/routes/r1/reviews', { body: [null, ...page(18, 19)] });
     const { result } = renderHook(() => useRouteDetailData('r1', found));
-    await settle();
+    await settle(ANSWERS);
     expect(result.current).toMatchObject({ hasMoreReviews: true });
     expect(result.current.reviews).toHaveLength(18);
     act(() => result.current.loadMoreReviews());
-    await settle();
+    await settle(ANSWERS);
     expect(restService.requests('GET', '/api/routes/r1/reviews')[1].query.offset).toBe('18');
     expect(result.current.reviews.map((r) => r.id)).toEqual(page(0, 37).map((r) => r.id));
     expect(result.current).toMatchObject({ hasMoreReviews: true });
@@ -151,15 +148,15 @@ describe('useRouteDetailData', () => {
     const next = held();
     restService.once('GET', '/api/routes/r1/reviews', next.handler);
     const { result } = renderHook(() => useRouteDetailData('r1', found));
-    await settle();
+    await settle(ANSWERS);
     act(() => {
       result.current.loadMoreReviews();
       result.current.loadMoreReviews();
     });
-    await settle();
+    await settle(ANSWERS);
     expect(restService.requests('GET', '/api/routes/r1/reviews')).toHaveLength(2);
     next.release({ body: page(20, 3) });
-    await settle();
+    await settle(ANSWERS);
     expect(result.current.reviews).toHaveLength(23);
   });
 
@@ -167,9 +164,9 @@ describe('useRouteDetailData', () => {
     restService.once('GET', '/api/routes/r1/reviews', { body: page(0, 20) });
     restService.once('GET', '/api/routes/r1/reviews', { status: 500, body: {} });
     const { result } = renderHook(() => useRouteDetailData('r1', found));
-    await settle();
+    await settle(ANSWERS);
     act(() => result.current.loadMoreReviews());
-    await settle();
+    await settle(ANSWERS);
     expect(result.current).toMatchObject({ hasMoreReviews: true, loadingMoreReviews: false });
     expect(result.current.reviews).toHaveLength(20);
   });
@@ -182,18 +179,18 @@ describe('useRouteDetailData', () => {
     const { result, rerender } = renderHook(({ id }: { id: string }) => useRouteDetailData(id, found), {
       initialProps: { id: 'r1' },
     });
-    await settle();
+    await settle(ANSWERS);
     expect(result.current.reviews).toHaveLength(20);
     rerender({ id: 'r2' });
-    await settle();
+    await settle(ANSWERS);
     expect(result.current).toMatchObject({ reviews: [], hasMoreReviews: false });
     rerender({ id: 'r1' });
-    await settle();
+    await settle(ANSWERS);
     rerender({ id: 'r2' });
-    await settle();
+    await settle(ANSWERS);
     expect(result.current).toMatchObject({ hasMoreReviews: true });
     act(() => result.current.loadMoreReviews());
-    await settle();
+    await settle(ANSWERS);
     expect(result.current).toMatchObject({ hasMoreReviews: true, loadingMoreReviews: false });
     expect(result.current.reviews.map((r) => r.routeId)).toEqual(Array(20).fill('r2'));
   });
@@ -204,15 +201,15 @@ describe('useRouteDetailData', () => {
     restService.once('GET', '/api/routes/r1/reviews', late.handler);
     restService.on('GET', '/api/routes/r2/reviews', { body: page(0, 20, 'r2') });
     const { result, rerender } = renderHook(({ id }: { id: string }) => useRouteDetailData(id, found), { initialProps: { id: 'r1' } });
-    await settle();
+    await settle(ANSWERS);
     act(() => result.current.loadMoreReviews());
     rerender({ id: 'r2' });
-    await settle();
+    await settle(ANSWERS);
     expect(result.current.reviews.map((r) => r.routeId)).toEqual(Array(20).fill('r2'));
     // Route B may load its own next page while A's is still on its way.
     expect(result.current.loadingMoreReviews).toBe(false);
     late.release({ body: page(20, 20, 'r1') });
-    await settle();
+    await settle(ANSWERS);
     expect(result.current.reviews.map((r) => r.routeId)).toEqual(Array(20).fill('r2'));
     expect(result.current).toMatchObject({ hasMoreReviews: true, loadingMoreReviews: false });
   });
@@ -225,10 +222,10 @@ describe('useRouteDetailData', () => {
     restService.on('GET', '/api/routes/r2/weather', { status: 500, body: {} });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { result, rerender } = renderHook(({ id }: { id: string }) => useRouteDetailData(id, found), { initialProps: { id: 'r1' } });
-    await settle();
+    await settle(ANSWERS);
     rerender({ id: 'r2' });
     expect(result.current).toMatchObject({ hasMoreReviews: false, routeLoading: true, route: { id: 'r1' } });
-    await settle();
+    await settle(ANSWERS);
     expect(result.current).toMatchObject({ route: { id: 'r2' }, weather: { temperature: 12 }, saved: false });
     expect(result.current.reviews[0].routeId).toBe('r1');
     reviews2.release({ body: page(0, 2, 'r2') });

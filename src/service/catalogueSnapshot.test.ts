@@ -1,6 +1,5 @@
 import { API_BASE_URL } from '../core/config';
 import { DIFFICULTIES } from '../core/difficulty';
-import { REGIONS } from '../map/style/mapConfig';
 import { CATALOGUE_SNAPSHOT } from './catalogueSnapshot';
 
 // Generous boxes around each region's hiking country ([west, south, east, north]); they do not
@@ -71,10 +70,6 @@ describe('built-in catalogue', () => {
       sayany: 13,
       ural: 14,
     });
-    // The region ids are those of the map's region table, and every region has routes.
-    expect(Object.keys(PREFIXES).map((prefix) => PREFIXES[prefix]).sort()).toEqual(
-      REGIONS.map((region) => region.id).sort(),
-    );
   });
 
   it('has the difficulty mix of the catalogue', () => {
@@ -119,13 +114,6 @@ describe('built-in catalogue', () => {
   });
 
   it('puts every start point inside its own region', () => {
-    for (const [region, box] of Object.entries(REGION_BOXES)) {
-      const center = REGIONS.find((entry) => entry.id === region)!.center;
-      expect(center[0]).toBeGreaterThan(box[0]);
-      expect(center[0]).toBeLessThan(box[2]);
-      expect(center[1]).toBeGreaterThan(box[1]);
-      expect(center[1]).toBeLessThan(box[3]);
-    }
     for (const route of routes) {
       const [lon, lat] = route.startPoint;
       const [west, south, east, north] = REGION_BOXES[route.regionId];

@@ -1,9 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { ErrorBoundary } from '../app/ErrorBoundary';
 import { STORAGE_KEYS } from '../core/storageKeys';
-import { keyValue, restService, secureStore } from '../../test/doubles';
+import { keyValue, restService, secureStore, settle } from '../../test/doubles';
 import { buildNumberOf, FATAL_QUEUE_WAIT_MS, flushPendingCrashReports, reportCrash } from './crashReporter';
 
 jest.mock('expo-constants', () => {
@@ -180,15 +178,13 @@ describe('global handler', () => {
     return reporter!;
   }
 
-  const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-
   test('a non-fatal error is handed on at once and reported as UNHANDLED', async () => {
     restService.on(...CRASHES, { status: 201, body: { code: 'c' } });
     install();
     const error = new Error('soft');
     current(error, false);
     expect(platformHandler).toHaveBeenCalledWith(error, false);
-    await settle();
+    await settle({ rounds: 1 });
     expect(sentBodies().map((b) => b.errorMessage)).toEqual(['[UNHANDLED] soft']);
   });
 
@@ -202,11 +198,11 @@ describe('global handler', () => {
     const error = new Error('hard');
     current(error, true);
     expect(platformHandler).not.toHaveBeenCalled();
-    await settle();
+    await settle({ rounds: 1 });
     expect(platformHandler).toHaveBeenCalledWith(error, true);
     expect(queued().map((r) => r.errorMessage)).toEqual(['[FATAL] hard']);
     deliver();
-    await settle();
+    await settle({ rounds: 1 });
     expect(queued()).toEqual([]);
     expect(platformHandler).toHaveBeenCalledTimes(1);
   });
@@ -231,9 +227,9 @@ describe('global handler', () => {
     }
     release();
     await flushing;
-    await settle();
+    await settle({ rounds: 1 });
     release();
-    await settle();
+    await settle({ rounds: 1 });
     expect(platformHandler).toHaveBeenCalledTimes(1);
     expect(queued().map((r) => r.errorMessage)).toEqual(['earlier', '[FATAL] hard']);
   });
@@ -245,39 +241,8 @@ describe('global handler', () => {
     arrange();
     install();
     current(new Error('hard'), true);
-    await settle();
+    await settle({ rounds: 1 });
     expect(platformHandler).toHaveBeenCalledTimes(1);
     expect(keyValue.get(KEY) === undefined ? undefined : queued().map((r) => r.errorMessage)).toEqual(left);
-  });
-});
-
-describe('crash screen', () => {
-  function Broken(): never {
-    throw new Error('render failed');
-  }
-
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
-
-  test('shows the code the service answered', async () => {
-    restService.on(...CRASHES, { status: 201, body: { code: 'A1B2' } });
-    render(
-      <ErrorBoundary>
-        <Broken />
-      </ErrorBoundary>,
-    );
-    expect(await screen.findByText('E-A1B2')).toBeTruthy();
-    expect(sentBodies()[0].errorMessage).toBe('[ErrorBoundary] render failed');
-  });
-
-  test('offline it shows the pending text and the report waits in the queue', async () => {
-    restService.setNetworkDown(true);
-    render(
-      <ErrorBoundary>
-        <Broken />
-      </ErrorBoundary>,
-    );
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getByTestId('crash-screen.pending')).toBeTruthy();
-    expect(queued().map((r) => r.errorMessage)).toEqual(['[ErrorBoundary] render failed']);
   });
 });

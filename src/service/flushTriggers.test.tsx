@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 
 import { appStateDouble, keyValue, netInfoDouble, restService, secureStore, settleTimers } from '../../test/doubles';
+import { renderSession } from '../../test/render';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { enqueueCompletedTrack } from './hikeOutbox';
 import type { AuthContextValue } from './session/AuthProvider';
-import { mountAuthProvider } from './session/testAuthProbe';
 
 // Each flush is the real one; the wrapper only notes that it was started.
 const mockStarted: string[] = [];
@@ -33,8 +33,7 @@ let auth: AuthContextValue;
 const see = (value: AuthContextValue) => {
   auth = value;
 };
-const mount = () => mountAuthProvider(see);
-const settle = () => settleTimers();
+const mount = () => renderSession(see);
 
 /** One waiting entry in the crash-report and condition queues. */
 function queueOneEach() {
@@ -92,7 +91,7 @@ describe('start and sign-in', () => {
     await mount();
     restService.on('GET', '/api/user/profile', { body: PROFILE });
     await act(async () => auth.completeOAuthLogin('vk', 'fresh-token'));
-    await settle();
+    await settleTimers();
     expect(mockStarted).toEqual(ALL);
   });
 });
@@ -105,7 +104,7 @@ describe('network and foreground', () => {
     expect(mockStarted).toEqual([]);
     netInfoDouble.offline();
     netInfoDouble.set({ type: 'wifi', isConnected: true, isInternetReachable: null });
-    await settle();
+    await settleTimers();
     expect(mockStarted).toEqual(FOUR);
     // Connected without the internet is no return.
     netInfoDouble.offline();
@@ -126,7 +125,7 @@ describe('network and foreground', () => {
     await mount();
     await enqueueCompletedTrack({ distanceKm: 1, durationMin: 10, elevationGainM: 5, track: [[37.6, 55.7]] });
     netInfoDouble.wifi();
-    await settle();
+    await settleTimers();
     expect(restService.requests('POST', '/api/crashes')).toHaveLength(1);
     expect(restService.requests('POST', '/api/user/completed-tracks')).toEqual([]);
     expect(JSON.parse(keyValue.get(STORAGE_KEYS.pendingCompletedTracks)!)).toHaveLength(1);
@@ -139,7 +138,7 @@ describe('network and foreground', () => {
     expect(mockStarted).toEqual([]);
     appStateDouble.set('background');
     appStateDouble.set('active');
-    await settle();
+    await settleTimers();
     expect(mockStarted).toEqual(FOUR);
   });
 

@@ -1,6 +1,6 @@
-import { Alert, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
-import { flushPromises, linkingDouble, notificationsDouble, restService, secureStore } from '../../test/doubles';
+import { alertDouble, flushPromises, linkingDouble, notificationsDouble, restService, secureStore } from '../../test/doubles';
 import { fakeRustorePush, nativeModules, type FakeRustorePush } from '../../test/doubles/nativeModules';
 
 jest.mock('../native/lookup', () => require('../../test/doubles/nativeModules').lookupModule);
@@ -43,7 +43,6 @@ const printed = () =>
 beforeEach(() => {
   mockDevice.isDevice = true;
   for (const channel of ['log', 'warn', 'error'] as const) jest.spyOn(console, channel).mockImplementation(() => {});
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   restService.on('POST', '/api/user/push-token', { status: 204 });
   restService.on('DELETE', '/api/user/push-token', { status: 204 });
 });
@@ -106,7 +105,7 @@ describe('registerForPushNotifications', () => {
     ]);
     // Already granted: no question, no event, no alert.
     expect(track).not.toHaveBeenCalled();
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(alertDouble.raised()).toEqual([]);
     expect(printed().join('\n')).not.toContain(DEVICE_TOKEN);
   });
 
@@ -141,7 +140,7 @@ describe('registerForPushNotifications', () => {
     await expect(push.registerForPushNotifications()).resolves.toBeNull();
     expect(track).toHaveBeenCalledWith('permission_denied', { permission: 'notifications', status: 'denied' });
     expect(restService.requests()).toHaveLength(0);
-    expect(jest.mocked(Alert.alert).mock.calls.length).toBe(alerted ? 1 : 0);
+    expect(alertDouble.raised()).toHaveLength(alerted ? 1 : 0);
   });
 
   test('the alert offers "Позже" and "Настройки", which opens the app settings', async () => {
@@ -149,11 +148,11 @@ describe('registerForPushNotifications', () => {
     notificationsDouble.setPermission('denied', 'denied');
     const { push } = load(fakeRustorePush());
     await push.registerForPushNotifications();
-    const [title, text, buttons] = jest.mocked(Alert.alert).mock.calls[0];
+    const [{ title, message, buttons }] = alertDouble.raised();
     expect(title).toBe('Уведомления отключены');
-    expect(text).toBe('Чтобы получать уведомления о новых отзывах, включите уведомления в настройках.');
-    expect(buttons?.map((b) => b.text)).toEqual(['Позже', 'Настройки']);
-    buttons?.[1].onPress?.();
+    expect(message).toBe('Чтобы получать уведомления о новых отзывах, включите уведомления в настройках.');
+    expect(buttons.map((b) => b.text)).toEqual(['Позже', 'Настройки']);
+    alertDouble.press(title, 'Настройки');
     await flushPromises();
     expect(linkingDouble.settingsOpened()).toBe(1);
   });

@@ -1,6 +1,18 @@
+import { DIFFICULTY_COLORS, DIFFICULTY_PILL_BG, DIFFICULTY_PILL_FG, type Difficulty } from '../core/difficulty';
 import { caps, colors, fontFamily, glass, shadows, titles, withAlpha } from './theme';
 
 describe('colors', () => {
+  test.each<[Difficulty, string, string, string]>([
+    ['easy', '#e3edd9', '#26402d', '#1f3d2b'],
+    ['moderate', '#f9e7c4', '#7a5416', '#e8a33d'],
+    ['hard', '#f6e2d6', '#8a3d1c', '#c05a2e'],
+    ['expert', '#f6d9d2', '#8f2c22', '#8f2c22'],
+  ])('the difficulty %s takes its pill and dot from the theme', (key, pillBg, pillFg, dot) => {
+    expect(colors[DIFFICULTY_PILL_BG[key]]).toBe(pillBg);
+    expect(colors[DIFFICULTY_PILL_FG[key]]).toBe(pillFg);
+    expect(colors[DIFFICULTY_COLORS[key]]).toBe(dot);
+  });
+
   test('holds 81 named colours, each "#rrggbb" or "rgba(r, g, b, a)"', () => {
     const values = Object.values(colors);
     expect(values).toHaveLength(81);

@@ -5,7 +5,7 @@ import { hapticsDouble } from '../../../test/doubles';
 import * as haptics from '../../core/haptics';
 import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
-import { renderNavigation, settle, shownStack } from './testNavigationApp';
+import { renderApp, settleApp, shownStack } from '../../../test/render';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -15,8 +15,8 @@ function shownTab() {
 
 describe('tab bar', () => {
   test('the four tabs in order, the map shown first', async () => {
-    renderNavigation();
-    await settle();
+    renderApp();
+    await settleApp();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.testID)).toEqual([
       'tab.map',
       'tab.tracking',
@@ -32,18 +32,18 @@ describe('tab bar', () => {
     jest.spyOn(haptics, 'hapticSelection').mockImplementation(() => {
       tabAtHaptic.push(shownTab());
     });
-    renderNavigation();
-    await settle();
+    renderApp();
+    await settleApp();
 
     fireEvent.press(screen.getByTestId('tab.profile'));
-    await settle();
+    await settleApp();
     expect(tabAtHaptic).toEqual(['MapTab']);
     expect(shownStack()).toEqual({ tab: 'ProfileTab', screens: [{ name: 'Profile' }] });
   });
 
   test('pressing the tab already shown still plays the selection haptic', async () => {
-    renderNavigation();
-    await settle();
+    renderApp();
+    await settleApp();
     fireEvent.press(screen.getByTestId('tab.map'));
     fireEvent.press(screen.getByTestId('tab.map'));
     expect(hapticsDouble.played()).toEqual(['selection', 'selection']);
@@ -51,8 +51,8 @@ describe('tab bar', () => {
   });
 
   test('the shown tab is tinted primary with a bolder stroke', async () => {
-    renderNavigation();
-    await settle();
+    renderApp();
+    await settleApp();
     // The tab bar's own icons; the shown screen draws icons of its own.
     const icons = screen.getAllByRole('tab').map((tab) => within(tab).UNSAFE_getByType(Icon).props);
     expect(icons.map((p) => p.name)).toEqual(['map', 'route', 'download', 'user']);
@@ -65,8 +65,8 @@ describe('tab bar', () => {
   });
 
   test('the bar floats at the bottom, 56 plus the bottom inset high, and hides under the keyboard', async () => {
-    renderNavigation();
-    await settle();
+    renderApp();
+    await settleApp();
     const findBar = () => {
       let node = screen.getByTestId('tab.map').parent;
       while (node && StyleSheet.flatten(node.props.style)?.borderTopWidth !== 1) node = node.parent;
@@ -86,7 +86,7 @@ describe('tab bar', () => {
       DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
       DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
     });
-    await settle();
+    await settleApp();
     expect(findBar()?.props.pointerEvents).toBe('none');
   });
 });

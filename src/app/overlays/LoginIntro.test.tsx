@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flushPromises, keyValue, restService, secureStore } from '../../../test/doubles';
+import { renderRootWith, SessionProbe } from '../../../test/render';
 import { navigationRef } from '../../navigation/navigationRef';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { AUTH_TOKEN_KEY } from '../../service/api';
-import { useAuth, type AuthContextValue } from '../../service/session/AuthProvider';
-import { renderRootWith } from './introTestRoot';
+import type { AuthContextValue } from '../../service/session/AuthProvider';
 import { LoginIntro } from './LoginIntro';
 
 const warned = (text: string) => jest.mocked(console.warn).mock.calls.some((call) => String(call[0]).includes(text));
@@ -15,10 +15,6 @@ let session: AuthContextValue;
 const see = (value: AuthContextValue) => {
   session = value;
 };
-function SessionHandle({ onValue }: { onValue: (value: AuthContextValue) => void }) {
-  onValue(useAuth());
-  return null;
-}
 
 async function press(testID: string) {
   await act(async () => {
@@ -51,11 +47,11 @@ test('"Войти или создать аккаунт" remembers the answer and
   await press('login-intro.login');
   expect(keyValue.get(STORAGE_KEYS.loginIntroSeen)).toBe('1');
   expect(navigationRef.getCurrentRoute()?.name).toBe('Auth');
-  expect(screen.getByTestId('screen.Auth')).toBeTruthy();
+  expect(screen.getByTestId('stub.Auth')).toBeTruthy();
 });
 
 test('before the navigation is ready the sheet closes and the answer is kept, but nothing opens', async () => {
-  await renderRootWith(<LoginIntro />, false);
+  await renderRootWith(<LoginIntro />, { navigation: false });
   await press('login-intro.login');
   expect(sheetShown()).toBe(false);
   expect(keyValue.get(STORAGE_KEYS.loginIntroSeen)).toBe('1');
@@ -72,7 +68,7 @@ test('signed in at start: no invitation; after a sign-out in the same run it sho
   restService.on('GET', '/api/user/profile', { body: { id: 'u1', publicId: 'K-1', displayName: 'Мария' } });
   await renderRootWith(
     <>
-      <SessionHandle onValue={see} />
+      <SessionProbe onValue={see} />
       <LoginIntro />
     </>,
   );

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flushPromises, keyValue } from '../../../test/doubles';
 import { fakePowerGuard, type FakePowerGuard } from '../../../test/doubles/nativeModules';
+import { renderRootWith } from '../../../test/render';
 import { STORAGE_KEYS } from '../../core/storageKeys';
-import { renderRootWith } from './introTestRoot';
 import { LoginIntro } from './LoginIntro';
 import { PowerGuardIntro } from './PowerGuardIntro';
 

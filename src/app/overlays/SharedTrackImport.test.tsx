@@ -1,7 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
 import * as ExpoLinking from 'expo-linking';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   CACHE_DIRECTORY,
@@ -10,17 +8,16 @@ import {
   linkingDouble,
   memoryFs,
   shareIntentDouble,
+  settle,
   sharedFile,
   toastDouble,
+  type SettleSteps,
 } from '../../../test/doubles';
-import { linking } from '../../navigation/linking';
 import { navigationRef } from '../../navigation/navigationRef';
-import { TabNavigator } from '../navigation/TabNavigator';
 import * as analytics from '../../core/analytics';
-import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
-import { AuthProvider } from '../../service/session/AuthProvider';
 import { DEFAULT_IMPORTED_TRACK_NAME, listImportedTracks, MAX_IMPORT_FILE_BYTES } from '../../trackfiles/importedTracks';
-import { GPX_ELBRUS, GPX_WAYPOINTS } from '../../profile/imported/trackFixtures';
+import { GPX_ELBRUS, GPX_WAYPOINTS } from '../../../test/doubles/trackFixtures';
+import { renderApp } from '../../../test/render';
 import { sharedFileLinks } from './sharedFiles';
 import { fileNameFromUri, isFileUri } from './sharedImport';
 import { OPEN_RETRY_DELAY_MS, SharedTrackImport } from './SharedTrackImport';
@@ -41,29 +38,10 @@ afterEach(() => {
 });
 
 /** The root's main tree as the app mounts it: navigation and, beside it, the listener. */
-function renderApp() {
-  return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
-      <AuthProvider>
-        <OfflineTrailsProvider>
-          <NavigationContainer ref={navigationRef} linking={linking}>
-            <TabNavigator />
-          </NavigationContainer>
-          <SharedTrackImport />
-        </OfflineTrailsProvider>
-      </AuthProvider>
-    </SafeAreaProvider>,
-  );
-}
+const renderRoot = (initialUrl: string | null = null) => renderApp(initialUrl, { beside: <SharedTrackImport /> });
 
-async function settle(turns = 3) {
-  for (let i = 0; i < turns; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await flushPromises(20);
-    });
-  }
-}
+/** The file reading, the import and the navigation they set off, each round rendered before the next. */
+const IMPORT: SettleSteps = { rounds: 3, promises: 20 };
 
 const successToasts = () => toastDouble.shown().filter((toast) => toast.type === 'success');
 
@@ -91,9 +69,8 @@ describe('links', () => {
 
 test('a file the app was opened with is imported once, announced and opened in the profile tab', async () => {
   memoryFs.write(SHARED, GPX_ELBRUS);
-  linkingDouble.setInitialUrl(SHARED);
-  renderApp();
-  await settle();
+  renderRoot(SHARED);
+  await settle(IMPORT);
 
   const [meta] = await listImportedTracks();
   expect(meta.name).toBe('Эльбрус');
@@ -120,8 +97,8 @@ test.each([
   'CONTENT://com.android.providers.downloads.documents/document/elbrus.gpx',
 ])('%s is left to the other listeners', async (url) => {
   memoryFs.write(url, GPX_ELBRUS);
-  renderApp();
-  await settle();
+  renderRoot();
+  await settle(IMPORT);
   await act(async () => {
     linkingDouble.send(url);
     await flushPromises(40);
@@ -136,8 +113,8 @@ test.each([
   ['some other text', 'просто заметка', 'Это не похоже на трек', 'Кивлы понимают GPX и KML'],
 ])('%s gives its error toast, and the link is not tried again', async (_name, text, title, message) => {
   memoryFs.write(SHARED, text);
-  renderApp();
-  await settle();
+  renderRoot();
+  await settle(IMPORT);
   await act(async () => {
     linkingDouble.send(SHARED);
     await flushPromises(40);
@@ -183,8 +160,8 @@ test.each([
   ['a malformed address', () => 'file:///storage/emulated/0/Download/%E0%A4%A.gpx'],
 ])('%s is refused with "Файл не читается"', async (_name, link) => {
   const url = link();
-  renderApp();
-  await settle();
+  renderRoot();
+  await settle(IMPORT);
   await act(async () => {
     linkingDouble.send(url);
     await flushPromises(60);
@@ -204,8 +181,8 @@ test.each([
   ],
 ])('a file without a track name is named from %s', async (_name, url, expected) => {
   memoryFs.write(url, UNNAMED_GPX);
-  renderApp();
-  await settle();
+  renderRoot();
+  await settle(IMPORT);
   await act(async () => {
     linkingDouble.send(url);
     await flushPromises(60);
@@ -312,8 +289,8 @@ describe('files sent with "Share"', () => {
   test('a file shared as the app starts is imported once from the sender’s link, announced, opened, and cleared', async () => {
     memoryFs.write(SHARED, GPX_ELBRUS);
     shareIntentDouble.setStartShare(sharedFile(SHARED));
-    renderApp();
-    await settle();
+    renderRoot();
+    await settle(IMPORT);
 
     const [meta] = await listImportedTracks();
     expect(meta.name).toBe('Эльбрус');
@@ -340,13 +317,13 @@ describe('files sent with "Share"', () => {
     const NOTE = 'content://com.android.providers.downloads.documents/document/notes.gpx';
     memoryFs.write(SENT, GPX_ELBRUS);
     memoryFs.write(NOTE, 'просто заметка');
-    renderApp();
-    await settle();
+    renderRoot();
+    await settle(IMPORT);
     await act(async () => {
       shareIntentDouble.share(sharedFile(SENT, 'application/octet-stream'), sharedFile(NOTE, 'application/octet-stream'));
       await flushPromises(60);
     });
-    await settle();
+    await settle(IMPORT);
     expect(await listImportedTracks()).toHaveLength(1);
     expect(toastDouble.shown().map((toast) => [toast.type, toast.text1])).toEqual(
       expect.arrayContaining([

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { flushPromises, keyValue } from '../../../test/doubles';
+import { keyValue, settle, type SettleSteps } from '../../../test/doubles';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { TestBuildNotice } from './TestBuildNotice';
 
@@ -35,9 +35,8 @@ function mountNotice() {
   );
 }
 
-async function settle() {
-  await act(() => flushPromises());
-}
+/** The stored answers and the renders they set off. */
+const READS: SettleSteps = { rounds: 1, timers: 0, promises: 10 };
 
 beforeEach(() => {
   mockBuild().build = '57';
@@ -54,7 +53,7 @@ test('outside test builds the app mounts at once and the store is never touched'
   keyValue.failAlways('read');
   mountNotice();
   expect(screen.getByTestId('app')).toBeTruthy();
-  await settle();
+  await settle(READS);
   expect(screen.queryByTestId('test-build-notice')).toBeNull();
   expect(keyValue.keys()).toEqual([]);
 });
@@ -63,7 +62,7 @@ test('the build answered before: nothing while reading, then the app', async () 
   keyValue.set(STORAGE_KEYS.testBuildNoticeSeen, '57');
   mountNotice();
   expect(screen.toJSON()).toBeNull();
-  await settle();
+  await settle(READS);
   expect(screen.getByTestId('app')).toBeTruthy();
 });
 
@@ -73,12 +72,12 @@ test.each([
 ])('%s: the question, and the answer mounts the app and is stored for this build', async (_name, stored, button, trace) => {
   if (stored !== null) keyValue.set(STORAGE_KEYS.testBuildNoticeSeen, stored);
   mountNotice();
-  await settle();
+  await settle(READS);
   expect(screen.queryByTestId('app')).toBeNull();
   expect(screen.getByText('Запись работы GPS')).toBeTruthy();
   fireEvent.press(screen.getByTestId(button));
   expect(screen.getByTestId('app')).toBeTruthy();
-  await settle();
+  await settle(READS);
   expect(keyValue.get(STORAGE_KEYS.gpsTraceEnabled)).toBe(trace);
   expect(keyValue.get(STORAGE_KEYS.testBuildNoticeSeen)).toBe('57');
 });
@@ -87,15 +86,15 @@ test('a platform without a build text compares with and stores "0"', async () =>
   mockBuild().build = null;
   keyValue.set(STORAGE_KEYS.testBuildNoticeSeen, '0');
   const first = mountNotice();
-  await settle();
+  await settle(READS);
   expect(screen.getByTestId('app')).toBeTruthy();
   first.unmount();
 
   keyValue.set(STORAGE_KEYS.testBuildNoticeSeen, '57');
   mountNotice();
-  await settle();
+  await settle(READS);
   fireEvent.press(screen.getByTestId('test-build-notice.help'));
-  await settle();
+  await settle(READS);
   expect(keyValue.get(STORAGE_KEYS.testBuildNoticeSeen)).toBe('0');
 });
 
@@ -103,11 +102,11 @@ test('a failed read asks; failed writes only warn, and the app is mounted all th
   keyValue.set(STORAGE_KEYS.testBuildNoticeSeen, '57');
   keyValue.failNext('read', STORAGE_KEYS.testBuildNoticeSeen);
   mountNotice();
-  await settle();
+  await settle(READS);
   expect(screen.getByTestId('test-build-notice')).toBeTruthy();
   keyValue.failAlways('write');
   fireEvent.press(screen.getByTestId('test-build-notice.decline'));
-  await settle();
+  await settle(READS);
   expect(screen.getByTestId('app')).toBeTruthy();
   expect(warned('не удалось запомнить ответ про сырые данные')).toBe(true);
   expect(warned('не удалось запомнить показ предупреждения')).toBe(true);

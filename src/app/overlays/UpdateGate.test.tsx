@@ -1,22 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { flushPromises, linkingDouble, restService } from '../../../test/doubles';
+import { renderInProviders, SAFE_AREA_ONLY } from '../../../test/render';
 import { DEFAULT_STORE_URL, VERSION_CHECK_PATH } from '../../profile/buildCheck/appVersion';
 import { UpdateGate } from './UpdateGate';
 
 jest.mock('expo-application', () => ({ nativeBuildVersion: '57' }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
-
 async function mountGate() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <UpdateGate>
-        <Text testID="app">the app</Text>
-      </UpdateGate>
-    </SafeAreaProvider>,
+  renderInProviders(
+    <UpdateGate>
+      <Text testID="app">the app</Text>
+    </UpdateGate>,
+    SAFE_AREA_ONLY,
   );
   // The app is there while the check runs.
   expect(screen.getByTestId('app')).toBeTruthy();

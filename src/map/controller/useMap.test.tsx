@@ -2,10 +2,10 @@ import { Camera, Map } from '@maplibre/maplibre-react-native';
 import { act, render } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { useEffect } from 'react';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import type { Route } from '../../service/types';
-import { advance, fakeLocation, flushPromises, locationDouble, mapDouble, routeRecord } from '../../../test/doubles';
+import { advance, alertDouble, fakeLocation, flushPromises, locationDouble, mapDouble, routeRecord } from '../../../test/doubles';
 import { useMap, type UseMapArgs, type UseMapResult } from './useMap';
 import type { MapOverlay } from './visibleRoutes';
 
@@ -74,11 +74,10 @@ describe('the first position', () => {
   test('without permission the map stays where it starts and shows no dot', async () => {
     locationDouble.setPermission('denied');
     locationDouble.setCurrentPosition(fakeLocation(55.9, 37.5));
-    const alert = jest.spyOn(Alert, 'alert');
     await show();
     expect(map.userLocation).toBeNull();
     expect(cameraCalls()).toEqual([]);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alertDouble.raised()).toEqual([]);
   });
 
   test('jumps to the last known and then the current position at the first zoom', async () => {
@@ -230,15 +229,16 @@ describe('the locate button', () => {
 
   test('without permission it explains and offers the settings', async () => {
     await show();
-    const alert = jest.spyOn(Alert, 'alert');
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     await act(() => map.handleLocate());
-    expect(alert).toHaveBeenCalledWith(
-      'Нет доступа к геолокации',
-      'Разреши доступ к местоположению в настройках, чтобы показать тебя на карте.',
-      [expect.objectContaining({ text: 'Отмена', style: 'cancel' }), expect.objectContaining({ text: 'Настройки' })],
-    );
-    alert.mock.calls[0][2]![1].onPress!();
+    expect(alertDouble.raised()).toEqual([
+      {
+        title: 'Нет доступа к геолокации',
+        message: 'Разреши доступ к местоположению в настройках, чтобы показать тебя на карте.',
+        buttons: [expect.objectContaining({ text: 'Отмена', style: 'cancel' }), expect.objectContaining({ text: 'Настройки' })],
+      },
+    ]);
+    alertDouble.press('Нет доступа к геолокации', 'Настройки');
     expect(openSettings).toHaveBeenCalled();
     expect(cameraCalls()).toEqual([]);
   });

@@ -1,9 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { renderInProviders, SAFE_AREA_ONLY } from '../../../test/render';
 import type { Bounds } from '../../core/geometry';
 import { spacing } from '../../ui/theme';
 import { DownloadAreaSheet, type DownloadAreaSheetProps } from './DownloadAreaSheet';
@@ -14,10 +13,6 @@ function squareOfKm2(areaKm2: number): Bounds {
   return [-half, -half, half, half];
 }
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 34 } };
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-);
 
 function renderSheet(props: Partial<DownloadAreaSheetProps> = {}) {
   const onDownload = jest.fn();
@@ -29,7 +24,7 @@ function renderSheet(props: Partial<DownloadAreaSheetProps> = {}) {
     onDownload,
     ...props,
   };
-  const view = render(<DownloadAreaSheet {...all} />, { wrapper });
+  const view = renderInProviders(<DownloadAreaSheet {...all} />, SAFE_AREA_ONLY);
   return { ...view, onDownload, onClose, props: all };
 }
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, StyleSheet, type AlertButton } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { flushPromises, keyValue, mapDouble, toastDouble } from '../../../test/doubles';
+import { alertDouble, flushPromises, keyValue, mapDouble, toastDouble } from '../../../test/doubles';
 import { navigationRef } from '../../navigation/navigationRef';
-import { renderNavigation, settle, shownStack } from '../../app/navigation/testNavigationApp';
+import { renderApp, settleApp, shownStack } from '../../../test/render';
 import type { Bounds } from '../../core/geometry';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { packKeyFor } from './offlinePacks';
@@ -29,19 +29,13 @@ function haveMaps(list: OfflineTrail[]) {
 }
 
 async function openOfflineTab() {
-  const view = renderNavigation('kivly://offline');
-  await settle();
+  const view = renderApp('kivly://offline');
+  await settleApp();
   await act(() => flushPromises(40));
   return view;
 }
 
-let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
-
 beforeEach(() => {
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: buttons ?? [] });
-  });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -64,7 +58,7 @@ describe('without saved maps', () => {
     expect(StyleSheet.flatten(holder?.props.style)).toMatchObject({ bottom: 76, left: 16, right: 16 });
 
     fireEvent.press(button);
-    await settle();
+    await settleApp();
     expect(shownStack().tab).toBe('MapTab');
   });
 
@@ -107,7 +101,7 @@ describe('the list', () => {
     haveMaps([trail('x9', { kind })]);
     await openOfflineTab();
     fireEvent.press(screen.getByTestId('offline.trail-x9'));
-    await settle();
+    await settleApp();
     expect(shownStack()).toEqual(expected);
   });
 
@@ -115,7 +109,7 @@ describe('the list', () => {
     haveMaps([trail('x9', { kind })]);
     await openOfflineTab();
     fireEvent.press(screen.getByTestId('offline.trail-x9'));
-    await settle();
+    await settleApp();
     expect(shownStack().tab).toBe('MapTab');
     const fits = mapDouble.calls('camera').filter((c) => c.fn === 'fitBounds');
     expect(fits.map((c) => c.args)).toEqual([
@@ -132,20 +126,20 @@ describe('the list', () => {
     haveMaps([trail('x9', { kind: 'area', bounds: [Number.NaN, 61.9, 34.3, 62.1] })]);
     await openOfflineTab();
     fireEvent.press(screen.getByTestId('offline.trail-x9'));
-    await settle();
+    await settleApp();
     expect(shownStack().tab).toBe('MapTab');
     expect(mapDouble.calls('camera').filter((c) => c.fn === 'fitBounds')).toEqual([]);
   });
 
   test('an area opened while the map tab shows a route goes back to the one map', async () => {
     haveMaps([trail('x9', { kind: 'area' })]);
-    renderNavigation('kivly://route/r1');
-    await settle();
+    renderApp('kivly://route/r1');
+    await settleApp();
     fireEvent.press(screen.getByTestId('tab.offline'));
-    await settle();
+    await settleApp();
     await act(() => flushPromises(40));
     fireEvent.press(screen.getByTestId('offline.trail-x9'));
-    await settle();
+    await settleApp();
     expect(shownStack().tab).toBe('MapTab');
     expect(shownStack().screens.map((s) => s.name)).toEqual(['Map']);
   });
@@ -162,8 +156,8 @@ describe('deleting', () => {
     haveMaps([trail('r1', { name: 'Рускеала' })]);
     await openOfflineTab();
     fireEvent.press(screen.getByTestId('offline.delete-r1'));
-    expect(alerts).toHaveLength(1);
-    const [question] = alerts;
+    expect(alertDouble.raised()).toHaveLength(1);
+    const [question] = alertDouble.raised();
     expect(question.title).toBe('Удалить карту?');
     expect(question.message).toBe('Офлайн-карта «Рускеала» будет удалена.');
     expect(question.buttons.map((b) => [b.text, b.style])).toEqual([
@@ -183,7 +177,7 @@ describe('deleting', () => {
     await openOfflineTab();
     fireEvent.press(screen.getAllByTestId('offline.delete-r1')[0]);
     await act(async () => {
-      alerts[0].buttons[1].onPress?.();
+      alertDouble.raised()[0].buttons[1].onPress?.();
       await flushPromises(40);
     });
     const stored: OfflineTrail[] = JSON.parse(keyValue.get(STORAGE_KEYS.offlineTrails) ?? '[]');
@@ -203,7 +197,7 @@ describe('deleting', () => {
     mapDouble.setPacks([]);
     fireEvent.press(screen.getByTestId('offline.delete-r1'));
     await act(async () => {
-      alerts[0].buttons[1].onPress?.();
+      alertDouble.raised()[0].buttons[1].onPress?.();
       await flushPromises(40);
     });
     expect(screen.queryByTestId('offline.trail-r1')).toBeNull();

@@ -1,7 +1,7 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 
-import { flushPromises, keyValue, mapDouble, toastDouble } from '../../../test/doubles';
+import { flushPromises, keyValue, mapDouble, settle, toastDouble, type SettleSteps } from '../../../test/doubles';
 import { track } from '../../core/analytics';
 import type { Bounds } from '../../core/geometry';
 import { STORAGE_KEYS } from '../../core/storageKeys';
@@ -39,9 +39,8 @@ async function mount() {
   return view;
 }
 
-async function settle() {
-  await act(() => flushPromises(40));
-}
+/** The pack and file work and the renders it sets off. */
+const WORK: SettleSteps = { rounds: 1, timers: 0, promises: 40 };
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -110,7 +109,7 @@ describe('start-up', () => {
         </OfflineTrailsProvider>
       </StrictMode>,
     );
-    await settle();
+    await settle(WORK);
     expect(seen).toEqual(['a']);
     expect(mapDouble.calls('offline').filter((c) => c.fn === 'getPacks')).toHaveLength(1);
   });
@@ -142,12 +141,12 @@ describe('reconciliation with downloads in flight', () => {
   it('leaves a pack whose download starts while the start-up is listing', async () => {
     const release = mapDouble.holdOffline('getPacks');
     const view = renderHook(() => useOfflineTrails(), { wrapper });
-    await settle();
+    await settle(WORK);
     expect(mapDouble.calls('offline').filter((c) => c.fn === 'getPacks')).toHaveLength(1);
     await act(() => view.result.current.download({ packId: 'n', name: 'N', bounds: BOX }));
     expect(packsOf('trail-n')).toHaveLength(1);
     release();
-    await settle();
+    await settle(WORK);
     expect(packsOf('trail-n')).toHaveLength(1);
   });
 });
@@ -164,7 +163,7 @@ describe('download', () => {
     expect(result.current.downloads.r1).toEqual({ downloading: true, progress: 0.4 });
 
     act(() => mapDouble.packProgress(id, { state: 'complete', percentage: 100 }));
-    await settle();
+    await settle(WORK);
     expect(result.current.downloads.r1).toEqual({ downloading: false, progress: 1 });
     expect(stored()).toEqual([
       { packId: 'r1', kind: 'route', name: 'Лосиный остров', distanceKm: 12, bounds: BOX, downloadedAt: expect.any(String) },
@@ -185,7 +184,7 @@ describe('download', () => {
       result.current.download({ packId: 'around-start', kind: 'auto', name: 'Вокруг старта', bounds: BOX, silent: true }),
     );
     act(() => mapDouble.packProgress(lastPackOf('auto-around-start'), { state: 'complete', percentage: 100 }));
-    await settle();
+    await settle(WORK);
     expect(stored()[0]).not.toHaveProperty('distanceKm');
     expect(track).toHaveBeenCalledWith('offline_download_complete', {
       route_id: 'around-start',
@@ -208,12 +207,12 @@ describe('download', () => {
     const id = lastPackOf('trail-r1');
     act(() => mapDouble.packProgress(id, { percentage: 30 }));
     act(() => mapDouble.packError(id, 'timeout', 'active'));
-    await settle();
+    await settle(WORK);
     expect(result.current.downloads.r1).toEqual({ downloading: true, progress: 0.3 });
     expect(toastDouble.shown()).toEqual([]);
 
     act(() => mapDouble.packError(id, 'server refused', 'inactive'));
-    await settle();
+    await settle(WORK);
     expect(result.current.downloads.r1).toEqual({ downloading: false, progress: 0 });
     expect(toastDouble.last()).toMatchObject({ type: 'error', text1: 'Не удалось скачать карту', text2: 'Лосиный остров' });
     expect(packsOf('trail-r1')).toEqual([]);
@@ -237,10 +236,10 @@ describe('download', () => {
     const id = lastPackOf('trail-r1');
     mapDouble.failOffline('deletePack');
     act(() => mapDouble.packError(id, 'gone', 'inactive'));
-    await settle();
+    await settle(WORK);
     act(() => mapDouble.packProgress(id, { percentage: 70 }));
     act(() => mapDouble.packProgress(id, { state: 'complete', percentage: 100 }));
-    await settle();
+    await settle(WORK);
     expect(result.current.downloads.r1).toEqual({ downloading: false, progress: 0 });
     expect(stored()).toEqual([]);
     expect(toastTitles()).toEqual(['Не удалось скачать карту']);
@@ -252,7 +251,7 @@ describe('download', () => {
     const { result } = await mount();
     await act(() => result.current.download({ packId: 'a', name: 'A заново', bounds: OTHER_BOX }));
     act(() => mapDouble.packProgress(lastPackOf('trail-a'), { state: 'complete', percentage: 100 }));
-    await settle();
+    await settle(WORK);
     expect(packsOf('trail-a')).toHaveLength(1);
     expect(packIds()).not.toContain('p-a');
     expect(result.current.trails.map((t) => [t.packId, t.name])).toEqual([
@@ -267,7 +266,7 @@ describe('download', () => {
     const { result } = await mount();
     await act(() => result.current.download({ packId: 'around-start', kind: 'auto', name: 'Старт', bounds: OTHER_BOX }));
     act(() => mapDouble.packError(lastPackOf('auto-around-start'), 'gone', 'inactive'));
-    await settle();
+    await settle(WORK);
     expect(mapDouble.packs()).toEqual([]);
     expect(result.current.trails).toEqual([]);
     expect(result.current.coveringTrail([37.6, 55.75])).toBeUndefined();
@@ -284,7 +283,7 @@ describe('download', () => {
       mapDouble.packProgress(lastPackOf('trail-a'), { state: 'complete', percentage: 100 });
       mapDouble.packProgress(lastPackOf('area-b'), { state: 'complete', percentage: 100 });
     });
-    await settle();
+    await settle(WORK);
     expect(stored().map((t) => t.packId)).toEqual(['old', 'a', 'b']);
     expect(result.current.trails.map((t) => t.packId)).toEqual(['old', 'a', 'b']);
   });
@@ -296,7 +295,7 @@ describe('download', () => {
     await act(() => result.current.download({ packId: 'a', name: 'A', bounds: BOX }));
     keyValue.failNext('read', STORAGE_KEYS.offlineTrails);
     act(() => mapDouble.packProgress(lastPackOf('trail-a'), { state: 'complete', percentage: 100 }));
-    await settle();
+    await settle(WORK);
     expect(stored().map((t) => t.packId)).toEqual(['old']);
     expect(toastTitles()).toEqual(['Карта скачана']);
   });
@@ -327,7 +326,7 @@ describe('cancel', () => {
     act(() => {
       cancelled = result.current.cancel('r1');
     });
-    await settle();
+    await settle(WORK);
     // The cancel is still pausing the old pack, which goes on reporting.
     act(() => mapDouble.packProgress(oldId, { percentage: 80 }));
     expect(result.current.downloads.r1).toEqual({ downloading: false, progress: 0 });
@@ -337,13 +336,13 @@ describe('cancel', () => {
       return flushPromises();
     });
     act(() => mapDouble.packError(oldId, 'stopped', 'inactive'));
-    await settle();
+    await settle(WORK);
     expect(result.current.downloads.r1).toEqual({ downloading: true, progress: 0 });
     expect(toastDouble.shown()).toEqual([]);
 
     releasePause();
     await act(() => cancelled);
-    await settle();
+    await settle(WORK);
     // The new download's pack came after the cancel had deleted the old one.
     expect(packIds()).not.toContain(oldId);
     const newId = lastPackOf('trail-r1');
@@ -354,7 +353,7 @@ describe('cancel', () => {
     expect(packsOf('area-r1')).toEqual([]);
 
     act(() => mapDouble.packProgress(newId, { state: 'complete', percentage: 100 }));
-    await settle();
+    await settle(WORK);
     expect(result.current.isDownloaded('r1')).toBe(true);
   });
 

@@ -6,7 +6,7 @@ import { flushPromises, keyValue, restService } from '../../../test/doubles';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import type { Achievement } from '../../service/types';
 import { colors } from '../../ui/theme';
-import { renderInProfileStack } from '../testProfileHost';
+import { openInStack } from '../../../test/render';
 import { AchievementsSection } from './AchievementsSection';
 import { SYMBOL_CODES } from './AchievementSymbol';
 import { earnedLine, popupProgressLine, progressFigures, progressLine, shortEarnedDate } from './achievementText';
@@ -128,7 +128,7 @@ const GuestSection = () => <SectionWithSession startSignedIn={false} />;
 describe('section', () => {
   test('shows the counter, the grid with dates and progress, and opens the popup', async () => {
     restService.on('GET', PATH, { body: [earned, distance, unknown] });
-    await renderInProfileStack(SignedInSection);
+    await openInStack(SignedInSection);
 
     expect(within(screen.getByTestId('profile.achievements-section')).getByText('1 / 3')).toBeTruthy();
     expect(screen.queryByText('Пройди первый маршрут — и первая нашивка твоя')).toBeNull();
@@ -156,7 +156,7 @@ describe('section', () => {
   test('an achievement the service sent without a name or description still opens its popup', async () => {
     const bare = { code: 'night_owl', earned: false, progress: { current: 1, target: 3 } } as unknown as Achievement;
     restService.on('GET', PATH, { body: [bare] });
-    await renderInProfileStack(SignedInSection);
+    await openInStack(SignedInSection);
     const cell = screen.getByTestId('profile.achievement-night_owl');
     expect(cell.props.accessibilityLabel).not.toMatch(/undefined/);
     fireEvent.press(cell);
@@ -166,7 +166,7 @@ describe('section', () => {
   test('an empty answer gives zero of zero and the coming-soon text; none earned gives the hint', async () => {
     restService.once('GET', PATH, { body: [] });
     restService.once('GET', PATH, { body: [distance] });
-    const view = await renderInProfileStack(SignedInSection);
+    const view = await openInStack(SignedInSection);
     expect(screen.getByText('0 / 0')).toBeTruthy();
     expect(screen.getByText('Достижения скоро появятся')).toBeTruthy();
 
@@ -178,7 +178,7 @@ describe('section', () => {
 
   test('a failed request shows the cached list, or only the title when the cache is empty', async () => {
     restService.unreachable('GET', PATH);
-    const view = await renderInProfileStack(SignedInSection);
+    const view = await openInStack(SignedInSection);
     const section = screen.getByTestId('profile.achievements-section');
     expect(within(section).getByText('Достижения')).toBeTruthy();
     expect(within(section).queryByText(/\//)).toBeNull();
@@ -186,14 +186,14 @@ describe('section', () => {
     view.unmount();
 
     keyValue.set(STORAGE_KEYS.cachedAchievements, JSON.stringify([earned]));
-    await renderInProfileStack(SignedInSection);
+    await openInStack(SignedInSection);
     expect(screen.getByText('1 / 1')).toBeTruthy();
     expect(screen.getByTestId('profile.achievement-first_step')).toBeTruthy();
   });
 
   test('a guest sees no block and no request is made; a sign-in while in view loads the list', async () => {
     restService.on('GET', PATH, { body: [earned] });
-    await renderInProfileStack(GuestSection);
+    await openInStack(GuestSection);
     expect(screen.queryByTestId('profile.achievements-section')).toBeNull();
     expect(restService.requests('GET', PATH)).toHaveLength(0);
 
@@ -208,7 +208,7 @@ describe('section', () => {
   test('an answer that arrives after the sign-out is neither shown nor cached', async () => {
     let answer: (reply: { body: unknown }) => void = () => undefined;
     restService.once('GET', PATH, () => new Promise((resolve) => (answer = resolve)));
-    await renderInProfileStack(SignedInSection);
+    await openInStack(SignedInSection);
 
     fireEvent.press(screen.getByTestId('toggle-session'));
     await act(async () => {
@@ -223,7 +223,7 @@ describe('section', () => {
     let answer: (reply: { body: unknown }) => void = () => undefined;
     restService.once('GET', PATH, () => new Promise((resolve) => (answer = resolve)));
     restService.once('GET', PATH, () => new Promise(() => undefined));
-    const view = await renderInProfileStack(SignedInSection);
+    const view = await openInStack(SignedInSection);
     await view.leave();
     await act(async () => {
       answer({ body: [earned] });

@@ -1,10 +1,19 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Alert, Share, type AlertButton } from 'react-native';
+import { Share } from 'react-native';
 
 import { TRACK_SHARE_URL } from '../../navigation/shareLinks';
 import * as analytics from '../../core/analytics';
 import type { ServerTrack } from '../../service/types';
-import { CACHE_DIRECTORY, flushPromises, hapticsDouble, memoryFs, restService, sharingDouble, toastDouble } from '../../../test/doubles';
+import {
+  alertDouble,
+  CACHE_DIRECTORY,
+  flushPromises,
+  hapticsDouble,
+  memoryFs,
+  restService,
+  sharingDouble,
+  toastDouble,
+} from '../../../test/doubles';
 import { trackShareText, trackTitle, useTrackActions } from './useTrackActions';
 
 const base: ServerTrack = {
@@ -242,21 +251,18 @@ describe('makePrivate, toggleSaved and report', () => {
 });
 
 describe('remove', () => {
-  let alert: jest.SpyInstance;
-  beforeEach(() => {
-    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  });
-  const button = (text: string, call = alert.mock.calls.length - 1) =>
-    (alert.mock.calls[call][2] as AlertButton[]).find((b) => b.text === text)!;
+  const button = (text: string, call = alertDouble.raised().length - 1) =>
+    alertDouble.raised()[call].buttons.find((b) => b.text === text)!;
 
   it('asks first; "Отмена" changes nothing', () => {
     const c = setup();
     act(() => c.actions().remove());
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+    const [question] = alertDouble.raised();
+    expect([question.title, question.message]).toEqual([
       'Удалить трек?',
       'Запись похода будет удалена без возможности восстановить.',
     ]);
-    expect((alert.mock.calls[0][2] as AlertButton[]).map((b) => [b.text, b.style])).toEqual([
+    expect(question.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Отмена', 'cancel'],
       ['Удалить', 'destructive'],
     ]);

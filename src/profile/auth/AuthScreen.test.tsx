@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { flushPromises, keyValue, linkingDouble, restService, secureStore, toastDouble, webBrowserDouble } from '../../../test/doubles';
 import { PRIVACY_URL, TERMS_URL } from '../../core/config';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { AUTH_TOKEN_KEY } from '../../service/api';
+import { useAuth } from '../../service/session/AuthProvider';
 import { signInStartUrl } from '../../service/session/signIn';
 import { screenReaderStops } from '../../../test/screenReader';
-import { renderScreenInStack } from '../testScreenStack';
+import { openInStack } from '../../../test/render';
 import { AuthScreen } from './AuthScreen';
 
 const PROFILE = { id: 'u1', publicId: 'K-100', displayName: 'Мария' };
@@ -16,6 +18,16 @@ async function press(testID: string) {
     fireEvent.press(screen.getByTestId(testID));
     await flushPromises(30);
   });
+}
+
+/** The screen below the sign-in: shows the session as the app would. */
+function SessionHome() {
+  const { isAuthenticated, isLoading, user } = useAuth();
+  return (
+    <Text testID="home.session">
+      {isLoading ? 'loading' : isAuthenticated ? `signed in as ${user?.displayName ?? ''}` : 'guest'}
+    </Text>
+  );
 }
 
 const profileReads = () => restService.requests('GET', '/api/user/profile').length;
@@ -39,13 +51,13 @@ test('the module asks the browser once to finish a sign-in left open by an earli
 
 test('Yandex: start page with its return link, decoded token stored, signed in, and the screen closes', async () => {
   webBrowserDouble.answerNextSession({ type: 'success', url: 'kivly://oauth/yandex?token=abc%2Bdef%3D%3D&state=1' });
-  const view = await renderScreenInStack(AuthScreen);
+  const view = await openInStack(AuthScreen, { home: SessionHome });
   expect(screen.getByTestId('auth.title')).toBeTruthy();
   await press('auth.yandex-btn');
   expect(webBrowserDouble.sessions()).toEqual([{ url: signInStartUrl('yandex'), redirectUrl: 'kivly://oauth/yandex' }]);
   expect(signInStartUrl('yandex')).toMatch(/\/api\/auth\/yandex\/start$/);
   expect(secureStore.get(AUTH_TOKEN_KEY)).toBe('abc+def==');
-  expect(view.current()).toBe('Home');
+  expect(view.current()?.name).toBe('Home');
   expect(sessionText()).toBe('signed in as Мария');
   // The pending marker of the started sign-in is gone once the browser answered.
   expect(keyValue.get(STORAGE_KEYS.pendingSignIn)).toBeUndefined();
@@ -54,17 +66,17 @@ test('Yandex: start page with its return link, decoded token stored, signed in, 
 
 test('a return link with both a token and an error signs in with the token', async () => {
   webBrowserDouble.answerNextSession({ type: 'success', url: 'kivly://oauth/vk?error=late&token=tok-vk' });
-  const view = await renderScreenInStack(AuthScreen);
+  const view = await openInStack(AuthScreen, { home: SessionHome });
   await press('auth.vk-btn');
   expect(webBrowserDouble.sessions()[0].redirectUrl).toBe('kivly://oauth/vk');
   expect(secureStore.get(AUTH_TOKEN_KEY)).toBe('tok-vk');
-  expect(view.current()).toBe('Home');
+  expect(view.current()?.name).toBe('Home');
 });
 
 test('while one sign-in runs both buttons are disabled and further presses start nothing', async () => {
   let finish: (result: { type: 'cancel' }) => void = () => undefined;
   webBrowserDouble.answerNextSession(() => new Promise((resolve) => (finish = resolve)));
-  await renderScreenInStack(AuthScreen);
+  await openInStack(AuthScreen, { home: SessionHome });
   await press('auth.yandex-btn');
   expect(screen.getByTestId('auth.vk-btn').props.accessibilityState).toMatchObject({ disabled: true });
   expect(screen.getByTestId('auth.yandex-btn').props.accessibilityState).toMatchObject({ busy: true });
@@ -86,9 +98,9 @@ test.each([
   ['the browser cannot open', new Error('Нет браузера'), { text1: 'Не удалось войти через VK', text2: 'Нет браузера' }],
 ])('%s: the screen stays, still a guest, buttons active again', async (_name, answer, toast) => {
   webBrowserDouble.answerNextSession(answer);
-  const view = await renderScreenInStack(AuthScreen);
+  const view = await openInStack(AuthScreen, { home: SessionHome });
   await press('auth.vk-btn');
-  expect(view.current()).toBe('Screen');
+  expect(view.current()?.name).toBe('Screen');
   expect(secureStore.get(AUTH_TOKEN_KEY)).toBeUndefined();
   if (toast) expect(toastDouble.shown()).toEqual([expect.objectContaining({ type: 'error', ...toast })]);
   else expect(toastDouble.shown()).toEqual([]);
@@ -100,11 +112,11 @@ test('a token the service refuses: the failure’s message, the screen stays and
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   restService.on('GET', '/api/user/profile', { status: 403, body: { error: 'Токен отозван' } });
   webBrowserDouble.answerNextSession({ type: 'success', url: 'kivly://oauth/yandex?token=bad' });
-  const view = await renderScreenInStack(AuthScreen);
+  const view = await openInStack(AuthScreen, { home: SessionHome });
   await press('auth.yandex-btn');
-  expect(view.current()).toBe('Screen');
+  expect(view.current()?.name).toBe('Screen');
   expect(toastDouble.last()).toMatchObject({ text1: 'Не удалось войти через Яндекс', text2: 'Токен отозван' });
-  await view.goBack();
+  await view.back();
   expect(sessionText()).toBe('guest');
 });
 
@@ -112,17 +124,17 @@ test('a token already taken in this run closes the screen without a second sign-
   const url = 'kivly://oauth/yandex?token=tok-once';
   webBrowserDouble.answerNextSession({ type: 'success', url });
   webBrowserDouble.answerNextSession({ type: 'success', url });
-  const view = await renderScreenInStack(AuthScreen);
+  const view = await openInStack(AuthScreen, { home: SessionHome });
   await press('auth.yandex-btn');
   const reads = profileReads();
-  await view.open();
+  await view.reopen();
   await press('auth.yandex-btn');
-  expect(view.current()).toBe('Home');
+  expect(view.current()?.name).toBe('Home');
   expect(profileReads()).toBe(reads);
 });
 
 test('the legal links open the terms and the privacy policy outside', async () => {
-  await renderScreenInStack(AuthScreen);
+  await openInStack(AuthScreen, { home: SessionHome });
   fireEvent.press(screen.getByText('условиями'));
   fireEvent.press(screen.getByText('политикой конфиденциальности'));
   await act(() => flushPromises());
@@ -133,7 +145,7 @@ test.each([
   ['auth.yandex-btn', 'Войти через Яндекс'],
   ['auth.vk-btn', 'Войти через VK'],
 ])('the screen reader reads %s by its title alone, without the logo glyph', async (testID, spoken) => {
-  await renderScreenInStack(AuthScreen);
+  await openInStack(AuthScreen, { home: SessionHome });
   const [button] = screenReaderStops(screen.getByTestId(testID));
   expect(button.label).toBe(spoken);
 });

@@ -1,19 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MAX_FEEDBACK_CHARS } from '../../service/endpoints';
 import { FeedbackSheet, type FeedbackSheetProps } from './FeedbackSheet';
 import { hitArea } from '../../../test/hitArea';
+import { renderInProviders, SAFE_AREA_ONLY } from '../../../test/render';
 
 function renderSheet(props: Partial<FeedbackSheetProps> = {}) {
   const onSubmit = jest.fn();
   const onCancel = jest.fn();
   const all: FeedbackSheetProps = { visible: true, submitting: false, sentCode: null, onSubmit, onCancel, ...props };
-  const view = render(
-    <SafeAreaProvider>
-      <FeedbackSheet {...all} />
-    </SafeAreaProvider>,
-  );
+  const view = renderInProviders(<FeedbackSheet {...all} />, SAFE_AREA_ONLY);
   return { ...view, onSubmit, onCancel, props: all };
 }
 
@@ -59,11 +55,7 @@ test('closing empties the typed text', () => {
   fireEvent.changeText(screen.getByTestId('feedback-sheet.input'), 'карта не открывается');
   fireEvent.press(screen.getByTestId('feedback-sheet.cancel'));
   expect(onCancel).toHaveBeenCalledTimes(1);
-  rerender(
-    <SafeAreaProvider>
-      <FeedbackSheet {...props} />
-    </SafeAreaProvider>,
-  );
+  rerender(<FeedbackSheet {...props} />);
   expect(screen.getByTestId('feedback-sheet.input').props.value).toBe('');
 });
 

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList } from 'react-native';
 
 import type { ServerTrackListItem } from '../../service/types';
-import { restService } from '../../../test/doubles';
+import { restService, settle } from '../../../test/doubles';
 import { listShapes } from '../../../test/malformed';
 import { expectSoundScreen } from '../../../test/screenChecks';
-import { renderProfileStack, settle } from '../profileTestStack';
+import { PROFILE_ROUTES, renderInStack } from '../../../test/render';
 import { MyTracksScreen } from './MyTracksScreen';
 
 const hike = (id: string): ServerTrackListItem => ({
@@ -35,7 +35,10 @@ const scrollToEnd = () =>
   fireEvent(screen.getByTestId('my-tracks.list'), 'onEndReached', { distanceFromEnd: 0 });
 
 async function show() {
-  const view = renderProfileStack({ MyTracks: MyTracksScreen }, [{ name: 'Profile' }, { name: 'MyTracks' }]);
+  const view = renderInStack(
+    { MyTracks: MyTracksScreen },
+    { stack: [{ name: 'Profile' }, { name: 'MyTracks' }], stubs: PROFILE_ROUTES },
+  );
   await settle();
   return view;
 }
@@ -99,7 +102,10 @@ describe('MyTracksScreen', () => {
     restService.on('GET', '/api/user/tracks', (request) =>
       request.query.offset === '0' ? { body: hikes(0, 30) } : { body },
     );
-    renderProfileStack({ MyTracks: MyTracksScreen }, [{ name: 'Profile' }, { name: 'MyTracks' }]);
+    renderInStack(
+      { MyTracks: MyTracksScreen },
+      { stack: [{ name: 'Profile' }, { name: 'MyTracks' }], stubs: PROFILE_ROUTES },
+    );
     await waitFor(() => expect(rowIds()).toHaveLength(30));
     scrollToEnd();
     await waitFor(() => expect(offsets()).toEqual(['0', '30']));
@@ -111,7 +117,10 @@ describe('MyTracksScreen', () => {
 
   it('a first page that is no list shows the failure text', async () => {
     restService.on('GET', '/api/user/tracks', { body: { tracks: [] } });
-    renderProfileStack({ MyTracks: MyTracksScreen }, [{ name: 'Profile' }, { name: 'MyTracks' }]);
+    renderInStack(
+      { MyTracks: MyTracksScreen },
+      { stack: [{ name: 'Profile' }, { name: 'MyTracks' }], stubs: PROFILE_ROUTES },
+    );
     expect((await screen.findByTestId('my-tracks.empty')).props.children).toBe('Не удалось загрузить походы');
   });
 

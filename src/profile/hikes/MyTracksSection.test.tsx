@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
 import type { ServerTrackListItem } from '../../service/types';
-import { restService } from '../../../test/doubles';
-import { renderProfileStack, settle } from '../profileTestStack';
+import { restService, settle } from '../../../test/doubles';
+import { PROFILE_ROUTES, renderInStack } from '../../../test/render';
 import { MyTracksSection } from './MyTracksSection';
 
 const hike = (id: string, extra: Partial<ServerTrackListItem> = {}): ServerTrackListItem => ({
@@ -36,7 +36,7 @@ function SignedOut() {
 }
 
 async function show(component: typeof SignedIn) {
-  const view = renderProfileStack({ Profile: component }, [{ name: 'Profile' }]);
+  const view = renderInStack({ Profile: component }, { stack: [{ name: 'Profile' }], stubs: PROFILE_ROUTES });
   await settle();
   return view;
 }
@@ -142,7 +142,7 @@ describe('MyTracksSection', () => {
   ])('an answer that is %s counts as a failure: the stored preview shows, nothing is stored over it', async (_, body) => {
     await AsyncStorage.setItem(STORAGE_KEYS.cachedMyTracks, JSON.stringify([hike('kept')]));
     restService.on('GET', '/api/user/tracks', { body });
-    renderProfileStack({ Profile: SignedIn }, [{ name: 'Profile' }]);
+    renderInStack({ Profile: SignedIn }, { stack: [{ name: 'Profile' }], stubs: PROFILE_ROUTES });
 
     expect(await screen.findByTestId('profile.track-kept')).toBeTruthy();
     expect(JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.cachedMyTracks)) ?? 'null')).toEqual([hike('kept')]);
@@ -162,7 +162,7 @@ describe('MyTracksSection', () => {
         </>
       );
     }
-    renderProfileStack({ Profile: Switching }, [{ name: 'Profile' }]);
+    renderInStack({ Profile: Switching }, { stack: [{ name: 'Profile' }], stubs: PROFILE_ROUTES });
     await waitFor(() => expect(restService.requests('GET', '/api/user/tracks')).toHaveLength(1));
     await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1));
 

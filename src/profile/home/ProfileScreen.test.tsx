@@ -1,28 +1,23 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
+  alertDouble,
   clipboardDouble,
   flushPromises,
   hapticsDouble,
   keyValue,
-  linkingDouble,
   restService,
   secureStore,
+  settle,
+  type SettleSteps,
 } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
 import { listShapes, recordShapes } from '../../../test/malformed';
-import { expectSoundScreen } from '../../../test/screenChecks';
-import { linking } from '../../navigation/linking';
+import { renderApp } from '../../../test/render';
+import { expectSoundScreen, garbageShown } from '../../../test/screenChecks';
 import { navigationRef } from '../../navigation/navigationRef';
-import { TabNavigator } from '../../app/navigation/TabNavigator';
 import { STORAGE_KEYS } from '../../core/storageKeys';
-import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
-import { AuthProvider } from '../../service/session/AuthProvider';
 import type { UserProfile } from '../../service/types';
-import { garbageShown } from '../../../test/garbageText';
 import { avatarInitial, displayNameText, distanceCounter, publicIdText, wholeCounter } from './profileText';
 
 const PROFILE = '/api/user/profile';
@@ -55,44 +50,20 @@ function apiRoute(id: string, name = `Маршрут ${id}`) {
   };
 }
 
-let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
 beforeEach(() => {
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: buttons ?? [] });
-  });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function settle(turns = 4) {
-  for (let i = 0; i < turns; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await flushPromises(20);
-    });
-  }
-}
+/** The session's start-up, the loads and the navigation they set off, each round rendered before the next. */
+const LOADS: SettleSteps = { rounds: 4, promises: 20 };
 
 /** The app's main tree, opened on the profile tab by its link. */
 async function openProfile() {
-  linkingDouble.setInitialUrl('kivly://profile');
-  const view = render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}
-    >
-      <AuthProvider>
-        <OfflineTrailsProvider>
-          <NavigationContainer ref={navigationRef} linking={linking}>
-            <TabNavigator />
-          </NavigationContainer>
-        </OfflineTrailsProvider>
-      </AuthProvider>
-    </SafeAreaProvider>,
-  );
-  await settle();
+  const view = renderApp('kivly://profile');
+  await settle(LOADS);
   return view;
 }
 
@@ -177,7 +148,7 @@ describe('guest', () => {
     expect(restService.requests('GET', SAVED)).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('profile.saved-route-zz-1'));
-    await settle();
+    await settle(LOADS);
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RouteDetail', params: { routeId: 'zz-1' } });
   });
 
@@ -188,19 +159,19 @@ describe('guest', () => {
     expect(within(empty).getByText('Нажми на закладку на странице маршрута,\nчтобы вернуться к нему отсюда')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('profile.login-link'));
-    await settle(2);
+    await settle({ ...LOADS, rounds: 2 });
     expect(navigationRef.getCurrentRoute()?.name).toBe('Auth');
     act(() => navigationRef.goBack());
-    await settle(2);
+    await settle({ ...LOADS, rounds: 2 });
 
     fireEvent.press(screen.getByTestId('profile.settings-btn'));
-    await settle(2);
+    await settle({ ...LOADS, rounds: 2 });
     expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
     act(() => navigationRef.goBack());
-    await settle(2);
+    await settle({ ...LOADS, rounds: 2 });
 
     fireEvent.press(screen.getByLabelText('Открыть карту с маршрутами'));
-    await settle(2);
+    await settle({ ...LOADS, rounds: 2 });
     expect(navigationRef.getRootState()?.routes[navigationRef.getRootState()!.index].name).toBe('MapTab');
   });
 
@@ -269,7 +240,7 @@ describe('signed in', () => {
     await openProfile();
     expect(screen.queryByTestId('profile.saved-route-r-1')).toBeNull();
     expect(stat('distance')).toHaveTextContent('0,0');
-    expect(garbageShown(screen.toJSON())).toEqual([]);
+    expect(garbageShown()).toEqual([]);
   });
 
   test('a failed saved-routes request keeps the stored saved count and shows the phone’s saved routes', async () => {
@@ -327,15 +298,15 @@ describe('signed in', () => {
     expect(stat('completed')).toHaveTextContent('7');
 
     fireEvent.press(screen.getByTestId('profile.logout-link'));
-    expect(alerts[0]).toMatchObject({ title: 'Выйти?', message: 'Точно выйти из аккаунта?' });
-    expect(alerts[0].buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(alertDouble.raised()[0]).toMatchObject({ title: 'Выйти?', message: 'Точно выйти из аккаунта?' });
+    expect(alertDouble.raised()[0].buttons.map((b) => [b.text, b.style])).toEqual([
       ['Отмена', 'cancel'],
       ['Выйти', 'destructive'],
     ]);
     await act(async () => {
-      alerts[0].buttons[1].onPress?.();
+      alertDouble.raised()[0].buttons[1].onPress?.();
     });
-    await settle();
+    await settle(LOADS);
 
     expect(screen.getByTestId('profile.name')).toHaveTextContent('Путешественник');
     expect(screen.getByTestId('profile.avatar-icon')).toBeTruthy();
@@ -359,9 +330,9 @@ describe('signed in', () => {
 
     fireEvent.press(screen.getByTestId('profile.logout-link'));
     await act(async () => {
-      alerts[0].buttons[1].onPress?.();
+      alertDouble.raised()[0].buttons[1].onPress?.();
     });
-    await settle();
+    await settle(LOADS);
     expect(screen.getByTestId('profile.login-link')).toBeTruthy();
 
     await act(async () => {
@@ -369,7 +340,7 @@ describe('signed in', () => {
       answerProfile({ body: { ...account, completedCount: 99 } });
       await flushPromises(40);
     });
-    await settle();
+    await settle(LOADS);
     expect(screen.queryByTestId('profile.saved-route-old-1')).toBeNull();
     expect(stat('completed')).toHaveTextContent('0');
     expect(stat('saved')).toHaveTextContent('0');

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 
-import { flushPromises, keyValue, mapDouble, memoryFs, toastDouble } from '../../../test/doubles';
+import { alertDouble, flushPromises, keyValue, mapDouble, memoryFs, toastDouble } from '../../../test/doubles';
 import * as analytics from '../../core/analytics';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { packKeyFor } from '../../map/offline/offlinePacks';
@@ -11,18 +10,13 @@ import {
   listImportedTracks,
   type ImportedTrackMeta,
 } from '../../trackfiles/importedTracks';
-import { renderInProfileStack } from '../testProfileHost';
+import { openInStack } from '../../../test/render';
 import { hasFullElevation, importedTrackEnds, importedTrackLine } from './importedTrackGeometry';
 import { ImportedTrackScreen } from './ImportedTrackScreen';
-import { GPX_ELBRUS, GPX_ONE_POINT, GPX_ROUTE, KML_LINE } from './trackFixtures';
+import { GPX_ELBRUS, GPX_ONE_POINT, GPX_ROUTE, KML_LINE } from '../../../test/doubles/trackFixtures';
 
-let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
 let events: jest.SpyInstance;
 beforeEach(() => {
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: buttons ?? [] });
-  });
   events = jest.spyOn(analytics, 'track');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -36,7 +30,7 @@ async function stored(name: string, text: string): Promise<ImportedTrackMeta> {
 }
 
 const open = (id: string) =>
-  renderInProfileStack(ImportedTrackScreen as never, { params: { id }, extraScreens: ['TrackingTab'] });
+  openInStack(ImportedTrackScreen as never, { params: { id }, stubs: ['TrackingTab'] });
 
 describe('geometry', () => {
   test('one line without heights, start and finish ends, and the elevation rule', () => {
@@ -158,13 +152,13 @@ test('deleting asks first, then removes the track and goes back', async () => {
   const meta = await stored('a.gpx', GPX_ELBRUS);
   const view = await open(meta.id);
   fireEvent.press(screen.getByTestId('imported-track.delete'));
-  expect(alerts[0]).toMatchObject({ title: 'Удалить трек?', message: '«Эльбрус» исчезнет из библиотеки.' });
+  expect(alertDouble.raised()[0]).toMatchObject({ title: 'Удалить трек?', message: '«Эльбрус» исчезнет из библиотеки.' });
   await act(async () => {
-    alerts[0].buttons[1].onPress?.();
+    alertDouble.raised()[0].buttons[1].onPress?.();
     await flushPromises(20);
   });
   expect(await listImportedTracks()).toEqual([]);
-  expect(view.current()?.name).not.toBe('Host');
+  expect(view.current()?.name).not.toBe('Screen');
 });
 
 test('every return to the screen reads the track again', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 
 import {
+  alertDouble,
   CACHE_DIRECTORY,
   documentPickerDouble,
   flushPromises,
@@ -11,19 +11,14 @@ import {
 import { hitArea } from '../../../test/hitArea';
 import * as analytics from '../../core/analytics';
 import { importTrackFromFile, listImportedTracks } from '../../trackfiles/importedTracks';
-import { renderInProfileStack } from '../testProfileHost';
+import { openInStack } from '../../../test/render';
 import { ImportedTracksSection } from './ImportedTracksSection';
-import { GPX_ELBRUS, GPX_ONE_POINT, GPX_ROUTE, GPX_WAYPOINTS, KML_LINE } from './trackFixtures';
+import { GPX_ELBRUS, GPX_ONE_POINT, GPX_ROUTE, GPX_WAYPOINTS, KML_LINE } from '../../../test/doubles/trackFixtures';
 
 const PICKED = `${CACHE_DIRECTORY}DocumentPicker/`;
 
-let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
 let events: jest.SpyInstance;
 beforeEach(() => {
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: buttons ?? [] });
-  });
   events = jest.spyOn(analytics, 'track');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -41,7 +36,7 @@ async function stored(name: string, text: string) {
 }
 
 const renderSection = () =>
-  renderInProfileStack(() => <ImportedTracksSection />, { extraScreens: ['ImportedTrack'] });
+  openInStack(() => <ImportedTracksSection />, { stubs: ['ImportedTrack'] });
 
 async function pressImport() {
   await act(async () => {
@@ -160,18 +155,18 @@ test('deletion asks first; "Отмена" keeps the track, "Удалить" remo
   const meta = await stored('a.gpx', GPX_ELBRUS);
   await renderSection();
   fireEvent.press(screen.getByTestId(`profile.imported-track-delete-${meta.id}`));
-  expect(alerts[0]).toMatchObject({ title: 'Удалить трек?', message: '«Эльбрус» исчезнет из библиотеки.' });
-  expect(alerts[0].buttons.map((b) => [b.text, b.style])).toEqual([
+  expect(alertDouble.raised()[0]).toMatchObject({ title: 'Удалить трек?', message: '«Эльбрус» исчезнет из библиотеки.' });
+  expect(alertDouble.raised()[0].buttons.map((b) => [b.text, b.style])).toEqual([
     ['Отмена', 'cancel'],
     ['Удалить', 'destructive'],
   ]);
-  alerts[0].buttons[0].onPress?.();
+  alertDouble.raised()[0].buttons[0].onPress?.();
   await act(() => flushPromises(20));
   expect(screen.getByTestId(`profile.imported-track-${meta.id}`)).toBeTruthy();
 
   fireEvent.press(screen.getByTestId(`profile.imported-track-delete-${meta.id}`));
   await act(async () => {
-    alerts[1].buttons[1].onPress?.();
+    alertDouble.raised()[1].buttons[1].onPress?.();
     await flushPromises(20);
   });
   expect(screen.queryByTestId(`profile.imported-track-${meta.id}`)).toBeNull();

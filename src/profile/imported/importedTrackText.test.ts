@@ -1,4 +1,4 @@
-import { GARBAGE_TEXT } from '../../../test/garbageText';
+import { GARBAGE } from '../../../test/screenChecks';
 import { climbTileValue, importedRowMeta, importedScreenMeta, importSuccessText } from './importedTrackText';
 
 const track = (extra: Record<string, unknown> = {}) =>
@@ -23,6 +23,6 @@ describe('imported track texts', () => {
     expect(importedRowMeta(track(extra))).toBe(row);
     expect(climbTileValue(track(extra).elevationGainM)).toBe(tile);
     expect(importedScreenMeta(track(extra))).toBe(screenMeta);
-    expect(importSuccessText(track(extra)).message).not.toMatch(GARBAGE_TEXT);
+    expect(importSuccessText(track(extra)).message).not.toMatch(GARBAGE);
   });
 });

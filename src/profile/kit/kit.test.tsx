@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { garbageShown } from '../../../test/garbageText';
+import { garbageShown } from '../../../test/screenChecks';
 import type { Route } from '../../service/types';
 import { ProfileCover } from './ProfileCover';
 import { SavedRouteRow } from './SavedRouteRow';
@@ -83,13 +83,13 @@ describe('SavedRouteRow', () => {
     expect(screen.getByText(meta)).toBeTruthy();
     if (figures) expect(screen.getByText(figures)).toBeTruthy();
     expect(screen.getByTestId('row').props.accessibilityLabel).toBe(label);
-    expect(garbageShown(screen.toJSON())).toEqual([]);
+    expect(garbageShown()).toEqual([]);
   });
 
   it.each(['extreme', 'constructor', undefined])('a difficulty %p outside the table shows no pill', (difficulty) => {
     render(<SavedRouteRow route={route({ difficulty } as unknown as Partial<Route>)} testID="row" />);
     expect(screen.queryByText('Средний')).toBeNull();
-    expect(garbageShown(screen.toJSON())).toEqual([]);
+    expect(garbageShown()).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import {
+  alertDouble,
   clipboardDouble,
   flushPromises,
   hapticsDouble,
@@ -19,7 +19,7 @@ import * as journalModule from '../../core/journal';
 import { STORAGE_KEYS, USER_SCOPED_KEYS } from '../../core/storageKeys';
 import { AUTH_TOKEN_KEY } from '../../service/api';
 import { startTrace, stopTrace, traceRoot } from '../../service/traces/traceRecorder';
-import { renderScreenInStack } from '../testScreenStack';
+import { openInStack } from '../../../test/render';
 import { SettingsScreen } from './SettingsScreen';
 
 interface AppFacts {
@@ -79,16 +79,6 @@ const switchValue = (testID: string) => screen.getByTestId(testID).props.on as b
 const switchDisabled = (testID: string) => !!screen.getByTestId(testID).props.accessibilityState?.disabled;
 const lastToast = () => toastDouble.last();
 
-/** Answers the alerts as they come with the named buttons. */
-function answerAlerts(...buttons: string[]) {
-  const queue = [...buttons];
-  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, options) => {
-    const wanted = queue.shift();
-    const button = options?.find((option) => option.text === wanted);
-    button?.onPress?.();
-  });
-}
-
 beforeEach(() => {
   mockApp().version = '1.4.0';
   mockApp().build = '57';
@@ -103,7 +93,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('layout', () => {
   test('a guest sees only the app, maps and GPS sections, with the version and no ID', async () => {
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     for (const title of ['О приложении', 'Карты', 'Запись GPS']) expect(screen.getByText(title)).toBeTruthy();
     for (const title of ['Уведомления', 'Аккаунт']) expect(screen.queryByText(title)).toBeNull();
     expect(screen.queryByTestId('settings.public-id')).toBeNull();
@@ -121,14 +111,14 @@ describe('layout', () => {
     jest.spyOn(journalModule, 'journal').mockImplementation(() => undefined);
     mockApp().version = null;
     mockApp().build = null;
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     expect(screen.getByTestId('settings.version').props.children).toBe('— (—) · бета');
     expect(screen.getByText('Бета-версия')).toBeTruthy();
   });
 
   test('signed in: the ID row copies the public ID; notifications and the account section show', async () => {
     signedIn();
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     const idRow = screen.getByTestId('settings.public-id');
     expect(idRow.props.accessibilityLabel).toBe('Твой номер K-100, нажми чтобы скопировать');
     await press('settings.public-id');
@@ -145,7 +135,7 @@ describe('layout', () => {
   test('signed in while the preferences cannot be loaded: a spinner and the note', async () => {
     signedIn();
     restService.on('GET', '/api/user/notifications', { status: 500 });
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     expect(screen.getByTestId('settings.prefs-loading')).toBeTruthy();
     expect(screen.getByText(/приходят на экране записи/)).toBeTruthy();
     expect(screen.queryByTestId('settings.notify-digest')).toBeNull();
@@ -155,7 +145,7 @@ describe('layout', () => {
 describe('switches', () => {
   test('each switch is named by its row for the screen reader', async () => {
     signedIn();
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     const names = Object.fromEntries(
       [
         'settings.notify-digest',
@@ -178,7 +168,7 @@ describe('switches', () => {
     ['settings.auto-map-prefetch', STORAGE_KEYS.autoMapPrefetch],
     ['settings.gps-trace', STORAGE_KEYS.gpsTraceEnabled],
   ])('%s starts off when unanswered, then stores "1" and "0" under %s', async (testID, key) => {
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     expect(switchValue(testID)).toBe(false);
     await flip(testID, true);
     expect(keyValue.get(key)).toBe('1');
@@ -194,7 +184,7 @@ describe('switches', () => {
   ])('stored "%s" shows the switches as %p', async (stored, shown) => {
     keyValue.set(STORAGE_KEYS.autoMapPrefetch, stored);
     keyValue.set(STORAGE_KEYS.gpsTraceEnabled, stored);
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     expect(switchValue('settings.auto-map-prefetch')).toBe(shown);
     expect(switchValue('settings.gps-trace')).toBe(shown);
   });
@@ -206,7 +196,7 @@ describe('switches', () => {
     signedIn();
     const answer = { ...PREFS, [key]: value };
     restService.on('PATCH', '/api/user/notifications', { body: answer });
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     expect(switchValue(testID)).toBe(!value);
     await flip(testID, value);
     expect(restService.requests('PATCH', '/api/user/notifications').map((r) => r.body)).toEqual([{ [key]: value }]);
@@ -218,7 +208,7 @@ describe('switches', () => {
     signedIn();
     let refuse: (reply: object) => void = () => undefined;
     restService.on('PATCH', '/api/user/notifications', () => new Promise((resolve) => (refuse = resolve)));
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     await flip('settings.notify-digest', false);
     expect(switchValue('settings.notify-digest')).toBe(false);
     expect(switchDisabled('settings.notify-digest')).toBe(true);
@@ -242,7 +232,7 @@ describe('raw traces', () => {
     storeTrace(T1, 1);
     storeTrace(T2, 3);
     storeTrace(T3, 11);
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     const rows = screen.getAllByTestId(/^settings\.gps-trace-share-/).map((row) => row.props.testID);
     expect(rows).toEqual([T3, T2, T1].map((t) => `settings.gps-trace-share-${t}`));
     expect(within(screen.getByTestId(`settings.gps-trace-share-${T1}`)).getByText('1 отсчёт')).toBeTruthy();
@@ -276,7 +266,7 @@ describe('raw traces', () => {
     arrange();
     storeTrace(T1, 2);
     storeTrace(T2, 2);
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     await press('settings.gps-trace-send');
     expect(toastDouble.shown()).toEqual([expect.objectContaining(toast)]);
     expect(screen.getAllByTestId(/^settings\.gps-trace-share-/)).toHaveLength(2);
@@ -289,7 +279,7 @@ describe('raw traces', () => {
     storeTrace(finished, 4);
     await startTrace(recording, {});
     // The flush at a signed-in start is refused, so both traces are still there.
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     restService.on('POST', '/api/traces', { status: 201, body: {} });
     expect(screen.getAllByTestId(/^settings\.gps-trace-share-/)).toHaveLength(2);
     await press('settings.gps-trace-send');
@@ -301,7 +291,7 @@ describe('raw traces', () => {
 
   test('a trace row shares the trace; one that cannot be read says so', async () => {
     storeTrace(T1, 2);
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     await press(`settings.gps-trace-share-${T1}`);
     expect(sharingDouble.shares()).toHaveLength(1);
     memoryFs.reset();
@@ -325,7 +315,7 @@ describe('problem report', () => {
 
   test('signed out: sent without a bearer, with version, build and snapshot; the ticket code is shown', async () => {
     restService.on('POST', '/api/feedback', { body: { code: 'FB-2041' } });
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     await sendReport('  карта не открывается  ');
     const [request] = restService.requests('POST', '/api/feedback');
     expect(request.headers.authorization).toBeUndefined();
@@ -346,7 +336,7 @@ describe('problem report', () => {
 
   test('a failed sending keeps the typed text and says so', async () => {
     restService.unreachable('POST', '/api/feedback');
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     await sendReport('карта не открывается');
     expect(lastToast()).toMatchObject({
       type: 'error',
@@ -360,7 +350,7 @@ describe('problem report', () => {
     signedIn();
     mockApp().build = null;
     restService.on('POST', '/api/feedback', { body: { code: 'FB-1' } });
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     await sendReport('карта не открывается');
     const [request] = restService.requests('POST', '/api/feedback');
     expect(request.headers.authorization).toBe('Bearer tok-a');
@@ -377,10 +367,10 @@ describe('account deletion', () => {
 
   test('"Отмена" in either alert does nothing', async () => {
     signedIn();
-    await renderScreenInStack(SettingsScreen);
-    answerAlerts('Отмена');
+    await openInStack(SettingsScreen);
+    alertDouble.answerWith('Отмена');
     await press('settings.delete-account');
-    answerAlerts('Удалить', 'Отмена');
+    alertDouble.answerWith('Удалить', 'Отмена');
     await press('settings.delete-account');
     expect(restService.requests('DELETE', '/api/user')).toHaveLength(0);
   });
@@ -389,8 +379,8 @@ describe('account deletion', () => {
     signedIn();
     storeUserData();
     restService.on('DELETE', '/api/user', { status: 204 });
-    await renderScreenInStack(SettingsScreen);
-    answerAlerts('Удалить', 'Удалить навсегда');
+    await openInStack(SettingsScreen);
+    alertDouble.answerWith('Удалить', 'Удалить навсегда');
     await press('settings.delete-account');
     expect(restService.requests('DELETE', '/api/user')).toHaveLength(1);
     expect(lastToast()).toMatchObject({ type: 'success', text1: 'Аккаунт удалён' });
@@ -404,8 +394,8 @@ describe('account deletion', () => {
   test('the service refuses: the error toast, still signed in, the row active again', async () => {
     signedIn();
     restService.on('DELETE', '/api/user', { status: 500 });
-    await renderScreenInStack(SettingsScreen);
-    answerAlerts('Удалить', 'Удалить навсегда');
+    await openInStack(SettingsScreen);
+    alertDouble.answerWith('Удалить', 'Удалить навсегда');
     await press('settings.delete-account');
     expect(lastToast()).toMatchObject({ type: 'error', text1: 'Не удалось удалить аккаунт', text2: 'Попробуй позже' });
     expect(secureStore.get(AUTH_TOKEN_KEY)).toBe('tok-a');
@@ -420,8 +410,8 @@ describe('account deletion', () => {
       secureStore.failNext(new Error('keystore busy'));
       return { status: 204 };
     });
-    await renderScreenInStack(SettingsScreen);
-    answerAlerts('Удалить', 'Удалить навсегда');
+    await openInStack(SettingsScreen);
+    alertDouble.answerWith('Удалить', 'Удалить навсегда');
     await press('settings.delete-account');
     expect(lastToast()).toMatchObject({ type: 'success', text1: 'Аккаунт удалён' });
     expect(toastDouble.shown().filter((t) => t.type === 'error')).toEqual([]);
@@ -438,8 +428,8 @@ describe('account deletion', () => {
       secureStore.failNext(new Error('keystore busy'));
       return { status: 204 };
     });
-    await renderScreenInStack(SettingsScreen);
-    answerAlerts('Удалить', 'Удалить навсегда');
+    await openInStack(SettingsScreen);
+    alertDouble.answerWith('Удалить', 'Удалить навсегда');
     await press('settings.delete-account');
     expect(lastToast()).toMatchObject({ type: 'success', text1: 'Аккаунт удалён' });
     expect(secureStore.get(AUTH_TOKEN_KEY)).toBeUndefined();
@@ -454,7 +444,7 @@ describe('notification preferences that do not read', () => {
   test.each(recordShapes(PREFS))('%s: the switches, else the spinner and the note', async (name, body) => {
     signedIn();
     restService.on('GET', '/api/user/notifications', { body });
-    await renderScreenInStack(SettingsScreen);
+    await openInStack(SettingsScreen);
     if (READABLE.includes(name)) {
       expect(switchValue('settings.notify-digest')).toBe(true);
     } else {
@@ -469,7 +459,7 @@ describe('notification preferences that do not read', () => {
     async (_name, body) => {
       signedIn();
       restService.on('PATCH', '/api/user/notifications', { body });
-      await renderScreenInStack(SettingsScreen);
+      await openInStack(SettingsScreen);
       await flip('settings.notify-digest', false);
       expect(switchValue('settings.notify-digest')).toBe(false);
       expect(switchValue('settings.notify-achievements')).toBe(false);

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Alert, Share, type AlertButton } from 'react-native';
+import { Share } from 'react-native';
 
 import type { ConditionRecord, ServerTrack } from '../../service/types';
 import { colors } from '../../ui/theme';
-import { conditionRecord, hapticsDouble, restService, toastDouble } from '../../../test/doubles';
+import { alertDouble, conditionRecord, hapticsDouble, restService, settle, toastDouble } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
 import { listShapes, NO_RECORD, recordVariants, type Shape } from '../../../test/malformed';
 import { expectSoundScreen } from '../../../test/screenChecks';
-import { renderProfileStack, settle } from '../profileTestStack';
+import { PROFILE_ROUTES, renderInStack } from '../../../test/render';
 import { TrackDetailScreen } from './TrackDetailScreen';
 
 const owner: ServerTrack = {
@@ -45,10 +45,10 @@ function serve(track: ServerTrack | { status: number }, marks: ConditionRecord[]
 }
 
 async function show() {
-  const view = renderProfileStack({ TrackDetail: TrackDetailScreen }, [
-    { name: 'Profile' },
-    { name: 'TrackDetail', params: { trackId: 't1' } },
-  ]);
+  const view = renderInStack(
+    { TrackDetail: TrackDetailScreen },
+    { stack: [{ name: 'Profile' }, { name: 'TrackDetail', params: { trackId: 't1' } }], stubs: PROFILE_ROUTES },
+  );
   await settle();
   return view;
 }
@@ -167,12 +167,11 @@ describe('TrackDetailScreen for the owner', () => {
   it('deleting goes back to the previous screen once, even after a double press', async () => {
     serve(owner);
     restService.on('DELETE', '/api/user/tracks/t1', { status: 204 });
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const view = await show();
 
     fireEvent.press(screen.getByTestId('track-detail.delete'));
     fireEvent.press(screen.getByTestId('track-detail.delete'));
-    for (const call of alert.mock.calls) (call[2] as AlertButton[]).find((b) => b.text === 'Удалить')?.onPress?.();
+    for (const alert of alertDouble.raised()) alert.buttons.find((b) => b.text === 'Удалить')?.onPress?.();
     await settle();
 
     expect(restService.requests('DELETE', '/api/user/tracks/t1')).toHaveLength(1);
@@ -316,10 +315,10 @@ describe('TrackDetailScreen loading', () => {
   ])('an answer that is %s holds no record and shows the error state', async (_, body) => {
     restService.on('GET', '/api/tracks/t1', { body });
     restService.on('GET', '/api/conditions/track/t1', { body: [] });
-    renderProfileStack({ TrackDetail: TrackDetailScreen }, [
-      { name: 'Profile' },
-      { name: 'TrackDetail', params: { trackId: 't1' } },
-    ]);
+    renderInStack(
+      { TrackDetail: TrackDetailScreen },
+      { stack: [{ name: 'Profile' }, { name: 'TrackDetail', params: { trackId: 't1' } }], stubs: PROFILE_ROUTES },
+    );
     expect(await screen.findByText('Трек не открылся')).toBeTruthy();
     expect(screen.queryByTestId('track-detail.title')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { garbageShown } from '../../../test/garbageText';
+import { garbageShown } from '../../../test/screenChecks';
 import type { LngLat } from '../../core/geometry';
 import { ElevationProfile } from './ElevationProfile';
 
@@ -69,7 +69,7 @@ describe('ElevationProfile', () => {
   ])('draws a track with %s without hanging or garbage', (_, elevations, range) => {
     render(<ElevationProfile track={line(elevations)} width={300} height={120} />);
     expect(screen.getByTestId('elevation-profile.range')).toHaveTextContent(range);
-    expect(garbageShown(screen.toJSON())).toEqual([]);
+    expect(garbageShown()).toEqual([]);
   });
 
   it('draws an empty chart with the range 0–0 м when fewer than two points have an elevation', () => {

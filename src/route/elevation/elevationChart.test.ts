@@ -1,5 +1,5 @@
 import type { LngLat } from '../../core/geometry';
-import { GARBAGE_TEXT } from '../../../test/garbageText';
+import { GARBAGE } from '../../../test/screenChecks';
 import {
   buildElevationChart,
   elevationChartFor,
@@ -134,7 +134,7 @@ describe('buildElevationChart', () => {
     expect(`${chart.linePath} ${chart.fillPath}`).not.toMatch(/NaN|Infinity|e[+-]/);
     for (const line of chart.grid) expect(Number.isFinite(line.y)).toBe(true);
     for (const mark of chart.kmMarks) expect(Number.isFinite(mark.x)).toBe(true);
-    for (const label of [...chart.grid, ...chart.kmMarks].map((item) => item.label)) expect(label).not.toMatch(GARBAGE_TEXT);
+    for (const label of [...chart.grid, ...chart.kmMarks].map((item) => item.label)) expect(label).not.toMatch(GARBAGE);
     expect(chart.grid.length).toBeLessThanOrEqual(MAX_MARKS);
     expect(chart.kmMarks.length).toBeLessThanOrEqual(MAX_MARKS);
   }

@@ -1,14 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Alert, Text } from 'react-native';
 
 import { track } from '../../core/analytics';
-import type { RecordedRequest, Reply } from '../../../test/doubles';
-import { flushPromises, imagePickerDouble, restService, toastDouble } from '../../../test/doubles';
+import type { RecordedRequest, Reply, SettleSteps } from '../../../test/doubles';
+import { alertDouble, flushPromises, imagePickerDouble, restService, settle, toastDouble } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
 import { NO_RECORD, recordShapes } from '../../../test/malformed';
+import { renderInStack, SAFE_AREA_ONLY } from '../../../test/render';
 import { expectSoundScreen } from '../../../test/screenChecks';
 import type { Review } from '../../service/types';
 import { ReviewsSection, type ReviewsSectionProps } from './ReviewsSection';
@@ -47,7 +46,6 @@ function held() {
 const uploadedUri = (request: RecordedRequest) =>
   ((request.body as { _parts: [string, { uri: string }][] })._parts[0][1] as { uri: string }).uri;
 
-const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef<{ Home: undefined; Detail: undefined }>();
 let held_reviews: Review[] = [];
 
@@ -76,23 +74,12 @@ function mount(initial: Review[] = [], props: Partial<ReviewsSectionProps> = {})
       />
     );
   }
-  const Home = () => <Text>Главная</Text>;
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Detail">
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="Detail" component={Detail} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack({ Detail }, { stack: [{ name: 'Detail' }], stubs: ['Home'], ref: navigation, ...SAFE_AREA_ONLY });
   return { onLoadMore };
 }
 
-async function settle() {
-  await act(async () => {
-    await flushPromises(20);
-  });
-}
+/** The stand-in service's answers and the renders they set off. */
+const ANSWERS: SettleSteps = { rounds: 1, timers: 0, promises: 20 };
 
 const submitButton = () => screen.getByTestId('route-detail.submit-review');
 const isDisabled = () => submitButton().props.accessibilityState?.disabled === true;
@@ -144,25 +131,25 @@ describe('ReviewsSection: list', () => {
     mount([review('a', { helpfulCount: 3 })]);
     fireEvent.press(screen.getByTestId('review-card.vote'));
     expect(screen.getByTestId('review-card.vote')).toHaveTextContent('Полезно · 3');
-    await settle();
+    await settle(ANSWERS);
     expect(screen.getByTestId('review-card.vote')).toHaveTextContent('Полезно · 4');
     fireEvent.press(screen.getByTestId('review-card.vote'));
-    await settle();
+    await settle(ANSWERS);
     expect(held_reviews[0]).toMatchObject({ helpfulCount: 4, voted: true });
     expect(toastDouble.shown()).toEqual([]);
   });
 
   it('deletes the own review after the confirmation, and keeps it when the service refuses', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons![1].onPress!());
+    alertDouble.answerWith('Удалить', 'Удалить');
     restService.once('DELETE', `${REVIEWS_PATH}/mine`, { status: 500, body: {} });
     restService.once('DELETE', `${REVIEWS_PATH}/mine`, { status: 204 });
     mount([review('mine', { userId: 'me' }), review('b')]);
     fireEvent.press(screen.getByTestId('review-card.delete'));
-    await settle();
+    await settle(ANSWERS);
     expect(held_reviews.map((r) => r.id)).toEqual(['mine', 'b']);
     fireEvent.press(screen.getByTestId('review-card.delete'));
-    await settle();
-    expect(alert).toHaveBeenCalledTimes(2);
+    await settle(ANSWERS);
+    expect(alertDouble.raised()).toHaveLength(2);
     expect(held_reviews.map((r) => r.id)).toEqual(['b']);
     expect(toasts()).toEqual(['Не удалось удалить отзыв', 'Отзыв удалён']);
     expect(trackMock).toHaveBeenCalledWith('review_delete', { route_id: 'r1', review_id: 'mine' });
@@ -195,7 +182,7 @@ describe('ReviewsSection: form', () => {
     mount([review('a')]);
     await write('  Хорошая тропа у озера  ', 5);
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     const [local] = held_reviews;
     expect(local).toMatchObject({ authorName: 'Вы', userId: 'me', rating: 5, text: 'Хорошая тропа у озера', photos: [] });
     expect(local.id).toMatch(/^optimistic-\d+$/);
@@ -204,7 +191,7 @@ describe('ReviewsSection: form', () => {
     expect(restService.requests('POST', REVIEWS_PATH)[0].body).toEqual({ rating: 5, text: 'Хорошая тропа у озера', photos: [] });
 
     post.release({ status: 201, body: review('new', { userId: 'me', authorName: 'Ольга' }) });
-    await settle();
+    await settle(ANSWERS);
     expect(held_reviews.map((r) => r.id)).toEqual(['new', 'a']);
     expect(toasts()).toEqual(['Отзыв опубликован / Спасибо за вклад!']);
     expect(trackMock).toHaveBeenCalledWith('review_submit', { route_id: 'r1', rating: 5, photos_count: 0, text_length: 21 });
@@ -221,9 +208,9 @@ describe('ReviewsSection: form', () => {
     mount([review('a')]);
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     expect(held_reviews.map((r) => r.id)).toEqual(['a']);
     expect(screen.getByTestId('route-detail.review-input').props.value).toBe('Хорошая тропа у озера');
     expect(screen.getByTestId('route-detail.remove-photo-0')).toBeTruthy();
@@ -236,7 +223,7 @@ describe('ReviewsSection: form', () => {
     mount([review('a')]);
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     for (const testID of ['route-detail.add-photo-btn', 'route-detail.remove-photo-0']) {
       const area = hitArea(screen.getByTestId(testID));
       expect([testID, area.width >= 48, area.height >= 48]).toEqual([testID, true, true]);
@@ -249,9 +236,9 @@ describe('ReviewsSection: form', () => {
     mount();
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     expect(imagePickerDouble.openings().map((o) => o.selectionLimit)).toEqual([3, 2]);
     expect(imagePickerDouble.openings()[0]).toMatchObject({ mediaTypes: ['images'], quality: 0.8, allowsMultipleSelection: true });
     expect(screen.getAllByLabelText('Убрать фото')).toHaveLength(3);
@@ -269,7 +256,7 @@ describe('ReviewsSection: form', () => {
     mount();
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     expect(toasts()).toEqual([toast]);
     expect(screen.queryByLabelText('Убрать фото')).toBeNull();
   });
@@ -281,9 +268,9 @@ describe('ReviewsSection: form', () => {
     mount();
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     expect(restService.requests('POST', '/api/upload').map(uploadedUri)).toEqual(['file:///pics/1.jpg', 'content://media/2']);
     expect(restService.requests('POST', REVIEWS_PATH)[0].body).toMatchObject({ photos: ['https://cdn.kivly/up-1.jpg'] });
     expect(toasts()[0]).toBe('Часть фото не загрузилась / 1 из 2 фото пропущено');
@@ -296,9 +283,9 @@ describe('ReviewsSection: form', () => {
     mount();
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     expect(restService.requests('POST', REVIEWS_PATH)[0].body).toMatchObject({ photos: [] });
     expect(toasts()).toEqual([
       'Фото не загрузились / Отзыв будет отправлен без фото (2 не загрузилось)',
@@ -314,12 +301,12 @@ describe('ReviewsSection: form', () => {
     mount([review('a')]);
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     act(() => showRoute('r2', [review('b', { routeId: 'r2' })]));
     upload.release({ body: { url: 'https://cdn.kivly/up.jpg' } });
-    await settle();
+    await settle(ANSWERS);
     expect(restService.requests('POST', REVIEWS_PATH)[0].body).toMatchObject({ photos: ['https://cdn.kivly/up.jpg'] });
     expect(held_reviews.map((r) => r.id)).toEqual(['b']);
   });
@@ -331,9 +318,9 @@ describe('ReviewsSection: form', () => {
     mount();
     await write('Хорошая тропа у озера');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     screen.unmount();
     upload.release({ body: { url: 'https://cdn.kivly/late.jpg' } });
     await flushPromises(20);
@@ -374,9 +361,9 @@ describe('ReviewsSection: editing', () => {
     fireEvent.press(screen.getByTestId('review-card.edit'));
     fireEvent.changeText(screen.getByTestId('route-detail.review-input'), 'Новый текст отзыва');
     fireEvent.press(screen.getByTestId('route-detail.add-photo-btn'));
-    await settle();
+    await settle(ANSWERS);
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     // Neither the service's copy nor an address it sent that points into the phone is read.
     expect(restService.requests('POST', '/api/upload').map(uploadedUri)).toEqual(['file:///pics/new.jpg']);
     expect(restService.requests('PUT', `${REVIEWS_PATH}/mine`)[0].body).toEqual({
@@ -395,7 +382,7 @@ describe('ReviewsSection: editing', () => {
     mount([mine]);
     fireEvent.press(screen.getByTestId('review-card.edit'));
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     expect(toasts()).toEqual(['Не удалось обновить отзыв']);
     expect(screen.getByTestId('route-detail.review-input').props.value).toBe('Старый текст отзыва');
     expect(restService.requests('POST', '/api/upload')).toEqual([]);
@@ -405,36 +392,34 @@ describe('ReviewsSection: editing', () => {
 describe('ReviewsSection: leave guard', () => {
   async function openOverHome() {
     mount();
-    await settle();
+    await settle(ANSWERS);
     act(() => navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Detail' }] }));
-    await settle();
+    await settle(ANSWERS);
   }
 
   it('asks before leaving with a typed text; "Остаться" stays and "Отменить отзыв" leaves', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openOverHome();
     await write('Начал писать');
     act(() => navigation.goBack());
-    await settle();
+    await settle(ANSWERS);
     expect(navigation.getCurrentRoute()?.name).toBe('Detail');
-    const [title, message, buttons] = alert.mock.calls[0];
+    const [{ title, message, buttons }] = alertDouble.raised();
     expect([title, message]).toEqual(['Отменить отзыв?', 'Введённый текст и фото будут потеряны.']);
-    expect(buttons!.map((b) => [b.text, b.style])).toEqual([
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
       ['Остаться', 'cancel'],
       ['Отменить отзыв', 'destructive'],
     ]);
-    act(() => buttons![1].onPress!());
-    await settle();
+    act(() => buttons[1].onPress!());
+    await settle(ANSWERS);
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('lets the screen go without asking when the text is only blanks', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openOverHome();
     await write('    ');
     act(() => navigation.goBack());
-    await settle();
-    expect(alert).not.toHaveBeenCalled();
+    await settle(ANSWERS);
+    expect(alertDouble.raised()).toEqual([]);
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 });
@@ -456,7 +441,7 @@ describe('ReviewsSection: answers to writes that do not read', () => {
       mount([review('a')]);
       await write('Хорошая тропа у озера', 5);
       fireEvent.press(submitButton());
-      await settle();
+      await settle(ANSWERS);
       // A review has no coordinates: that shape leaves the answer a review.
       const shown = name === 'coordinates out of range' ? 'Ольга' : 'Вы';
       expect(held_reviews.map((r) => r.authorName)).toEqual([shown, review('a').authorName]);
@@ -471,7 +456,7 @@ describe('ReviewsSection: answers to writes that do not read', () => {
     fireEvent.press(screen.getByTestId('review-card.edit'));
     fireEvent.changeText(screen.getByTestId('route-detail.review-input'), 'Новый текст отзыва');
     fireEvent.press(submitButton());
-    await settle();
+    await settle(ANSWERS);
     expect(held_reviews[0]).toMatchObject({ id: 'mine', text: 'Новый текст отзыва', rating: 3, isEdited: true });
     expect(toasts()).toEqual(['Отзыв обновлён']);
     expectSoundScreen();
@@ -483,7 +468,7 @@ describe('ReviewsSection: answers to writes that do not read', () => {
       restService.on('POST', `${REVIEWS_PATH}/a/vote`, { body });
       mount([review('a', { helpfulCount: 3 })]);
       fireEvent.press(screen.getByTestId('review-card.vote'));
-      await settle();
+      await settle(ANSWERS);
       expect(held_reviews[0]).toMatchObject({ helpfulCount: 3, voted: false });
       expect(screen.getByTestId('review-card.vote')).toHaveTextContent('Полезно · 3');
       expectSoundScreen();

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { hapticsDouble } from '../../../test/doubles';
+import { alertDouble, hapticsDouble } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
 import type { Review } from '../../service/types';
 import { Avatar } from './Avatar';
@@ -100,19 +99,18 @@ describe('ReviewCard', () => {
   it('asks before deleting; only "Удалить" deletes', () => {
     const onDelete = jest.fn();
     const onEdit = jest.fn();
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     render(<ReviewCard review={REVIEW_A} isOwn onEdit={onEdit} onDelete={onDelete} />);
     fireEvent.press(screen.getByTestId('review-card.edit'));
     expect(onEdit).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('review-card.delete'));
-    const [title, message, buttons] = alert.mock.calls[0];
+    const [{ title, message, buttons }] = alertDouble.raised();
     expect([title, message]).toEqual(['Удалить отзыв?', 'Это действие нельзя отменить.']);
-    expect(buttons!.map((b) => [b.text, b.style])).toEqual([
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
       ['Отмена', 'cancel'],
       ['Удалить', 'destructive'],
     ]);
     expect(onDelete).not.toHaveBeenCalled();
-    buttons![1].onPress!();
+    buttons[1].onPress!();
     expect(onDelete).toHaveBeenCalledTimes(1);
   });
 

@@ -2,12 +2,12 @@ import { act, render } from '@testing-library/react-native';
 
 import { keyValue, linkingDouble, restService, secureStore, settleTimers, toastDouble, webBrowserDouble } from '../../../test/doubles';
 import { lookupModule, type FakeRustorePush } from '../../../test/doubles/nativeModules';
+import { renderSession, SessionProbe } from '../../../test/render';
 import { identify, reset, track } from '../../core/analytics';
 import { STORAGE_KEYS, USER_SCOPED_KEYS } from '../../core/storageKeys';
 import { AUTH_TOKEN_KEY } from '../api';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
 import { SIGN_IN_PENDING_MS, startOAuthSignIn } from './signIn';
-import { AuthProbe, mountAuthProvider } from './testAuthProbe';
 
 jest.mock('../../native/lookup', () => {
   const doubles = require('../../../test/doubles/nativeModules');
@@ -63,8 +63,7 @@ let auth: AuthContextValue;
 const see = (value: AuthContextValue) => {
   auth = value;
 };
-const mount = () => mountAuthProvider(see);
-const settle = () => settleTimers();
+const mount = () => renderSession(see);
 
 const state = () => ({ isAuthenticated: auth.isAuthenticated, isLoading: auth.isLoading, user: auth.user });
 const guest = { isAuthenticated: false, isLoading: false, user: null };
@@ -172,7 +171,7 @@ describe('start-up', () => {
     await mount();
     await act(() => auth.completeOAuthLogin('vk', 'tok-b'));
     refuseOld();
-    await settle();
+    await settleTimers();
     expect(state()).toEqual({ isAuthenticated: true, isLoading: false, user: CACHED_B });
     expect(secureStore.get(AUTH_TOKEN_KEY)).toBe('tok-b');
   });
@@ -193,7 +192,7 @@ describe('sign-in return links', () => {
       // The sign-in screen completes the browser's answer too.
       await auth.completeOAuthLogin('vk', 'tok-b');
     });
-    await settle();
+    await settleTimers();
     expect(result).toEqual({ type: 'success', url: link });
     expect(state()).toEqual({ isAuthenticated: true, isLoading: false, user: CACHED_B });
     expect(profileReads()).toBe(1);
@@ -231,7 +230,7 @@ describe('sign-in return links', () => {
     storeFixtures(null);
     await mount();
     act(() => linkingDouble.send('kivly://oauth/vk?token=tok-b'));
-    await settle();
+    await settleTimers();
     expect(state()).toEqual(guest);
     expect(profileReads()).toBe(0);
     expect(secureStore.get(AUTH_TOKEN_KEY)).toBeUndefined();
@@ -243,12 +242,12 @@ describe('sign-in return links', () => {
     markSignInPending('vk');
     await mount();
     act(() => linkingDouble.send('https://evil.example/kivly://oauth/vk?token=tok-b'));
-    await settle();
+    await settleTimers();
     expect(profileReads()).toBe(0);
     expect(printed().join('\n')).not.toContain('kivly://oauth');
     // The genuine return still finds its marker.
     act(() => linkingDouble.send('kivly://oauth/vk?token=tok-b'));
-    await settle();
+    await settleTimers();
     expect(state().user).toEqual(CACHED_B);
   });
 
@@ -259,7 +258,7 @@ describe('sign-in return links', () => {
     markSignInPending('yandex');
     await mount();
     act(() => linkingDouble.send(link));
-    await settle();
+    await settleTimers();
     expect(toastDouble.last()).toMatchObject({ type: 'error', text1: 'Не удалось войти через Яндекс', text2: message });
     expect(state()).toEqual(guest);
   });
@@ -267,7 +266,7 @@ describe('sign-in return links', () => {
   test('an unsolicited error link shows nothing', async () => {
     await mount();
     act(() => linkingDouble.send('kivly://oauth/yandex?error=phishing%20text'));
-    await settle();
+    await settleTimers();
     expect(toastDouble.shown()).toHaveLength(0);
   });
 
@@ -276,7 +275,7 @@ describe('sign-in return links', () => {
     restService.on('GET', '/api/user/profile', { status: 500 });
     await mount();
     act(() => linkingDouble.send('kivly://oauth/vk?token=tok-b'));
-    await settle();
+    await settleTimers();
     expect(toastDouble.last()).toMatchObject({ type: 'error', text1: 'Не удалось войти через VK', text2: undefined });
     expect(secureStore.get(AUTH_TOKEN_KEY)).toBeUndefined();
     expect(state()).toEqual(guest);
@@ -433,11 +432,11 @@ test('the three operations keep their identity across state changes', async () =
   secureStore.set(AUTH_TOKEN_KEY, 'tok-a');
   render(
     <AuthProvider>
-      <AuthProbe onValue={see} />
+      <SessionProbe onValue={see} />
     </AuthProvider>,
   );
   const first = auth;
-  await settle();
+  await settleTimers();
   expect(auth).not.toBe(first);
   expect([auth.refreshProfile, auth.completeOAuthLogin, auth.logout]).toEqual([
     first.refreshProfile,

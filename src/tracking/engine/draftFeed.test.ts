@@ -1,3 +1,4 @@
+import { flushPromises } from '../../../test/doubles';
 import type { TrackPoint } from '../../core/trackTypes';
 import { createDraftFeed, type DraftAccess } from './draftFeed';
 
@@ -27,13 +28,10 @@ function slowDraft() {
     },
     adoptDraft: (_meta, part) => log.push(`adopt ${part}`),
   };
-  const settle = async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  };
   const openNext = async () => {
-    await settle();
+    await flushPromises(5);
     openings.shift()?.();
-    await settle();
+    await flushPromises(5);
   };
   return { access, log, openNext };
 }

@@ -2,7 +2,17 @@
  * The engine driven end to end: fixes through the location task double, the real draft on
  * the in-memory file system, the real finished-hike outbox over the stand-in service.
  */
-import { fakeLocation, hapticsDouble, keyValue, locationDouble, memoryFs, notificationsDouble, restService, secureStore } from '../../../test/doubles';
+import {
+  fakeLocation,
+  flushImmediates,
+  hapticsDouble,
+  keyValue,
+  locationDouble,
+  memoryFs,
+  notificationsDouble,
+  restService,
+  secureStore,
+} from '../../../test/doubles';
 import { getPendingCompletedTracks } from '../../service/hikeOutbox';
 import { expoDraftFiles } from '../draft';
 import { createDraftStore } from '../draftStore';
@@ -24,11 +34,6 @@ const LAT = 55.75;
 const LON = 37.6;
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 
-/** Lets every pending promise chain (draft writes, outbox, file system) run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
-}
-
 /** A location `northM` metres north of the origin at `s` seconds after T0. */
 function location(northM: number, s: number, coords: Parameters<typeof fakeLocation>[2] = {}) {
   return fakeLocation(LAT + northM / M_PER_DEG, LON, { timestamp: T0 + s * 1000, accuracy: 4, ...coords });
@@ -36,7 +41,7 @@ function location(northM: number, s: number, coords: Parameters<typeof fakeLocat
 
 async function deliver(...locations: ReturnType<typeof location>[]): Promise<void> {
   await locationDouble.deliver(LOCATION_TASK_NAME, locations);
-  await settle();
+  await flushImmediates();
 }
 
 /** A walk north, 4 m every 3 s (4.8 km/h), from `fromS` seconds and `fromM` metres. */
@@ -111,13 +116,13 @@ afterEach(() => {
 
 const tick = async (ms: number) => {
   jest.advanceTimersByTime(ms);
-  await settle();
+  await flushImmediates();
 };
 
 describe('recording', () => {
   test('each accepted fix reaches the draft, and a start point replaced by a better fix does not stay in it', async () => {
     const { engine, unmount, services } = rig();
-    await settle();
+    await flushImmediates();
     expect(await engine.start('route-1')).toBe(true);
     expect(engine.getFigures().status).toBe('recording');
 
@@ -142,7 +147,7 @@ describe('recording', () => {
 
   test('the gates through the location task: each verdict goes to the trace, the refinement writes none', async () => {
     const { engine, unmount, services } = rig();
-    await settle();
+    await flushImmediates();
     await engine.start();
     await deliver(
       location(0, 0, { accuracy: 40 }), // the first fix, whatever its accuracy
@@ -166,7 +171,7 @@ describe('recording', () => {
 
   test('the recorded time reaches the draft at every flush, not only at a pause', async () => {
     const { engine, unmount, leaveForeground } = rig();
-    await settle();
+    await flushImmediates();
     await engine.start();
     await tick(65000);
     expect(engine.getFigures().elapsed).toBe(65000);
@@ -176,14 +181,14 @@ describe('recording', () => {
 
     await tick(4500);
     leaveForeground();
-    await settle();
+    await flushImmediates();
     expect((await reopenDraft())!.meta.elapsedMs).toBe(69500);
     unmount();
   });
 
   test('pause stops the clock and the updates; resume opens a segment and adds no way across the pause', async () => {
     const { engine, unmount } = rig();
-    await settle();
+    await flushImmediates();
     await engine.start();
     await deliver(...walk(31, 0));
     await tick(30000);
@@ -220,7 +225,7 @@ describe('recording', () => {
     const stopTrace = jest.fn(async () => {});
     const startTrace = jest.fn(async () => {});
     const { engine, unmount } = rig({ isTraceEnabled: async () => true, startTrace, stopTrace });
-    await settle();
+    await flushImmediates();
     locationDouble.failStart(new Error('refused'), new Error('refused again'));
     await expect(engine.start()).rejects.toBeInstanceOf(TrackingStartError);
     expect(startTrace).toHaveBeenCalledWith(T0, expect.objectContaining({ gnssAvailable: true, gpsEnabled: true }));
@@ -231,7 +236,7 @@ describe('recording', () => {
 
   test('a second start while recording or paused is refused and leaves the recording and its draft alone', async () => {
     const { engine, unmount } = rig();
-    await settle();
+    await flushImmediates();
     await engine.start();
     await deliver(...walk(5, 0));
     await expect(engine.start()).rejects.toMatchObject({ reason: 'already-running' });
@@ -244,13 +249,13 @@ describe('recording', () => {
 
   test('an engine that goes away without a stop leaves the listener slot empty, so the next engine can start', async () => {
     const first = rig();
-    await settle();
+    await flushImmediates();
     await first.engine.start();
     first.unmount();
 
     // The task still runs; the next screen's engine clears it and starts afresh.
     const second = rig();
-    await settle();
+    await flushImmediates();
     expect(await second.engine.start()).toBe(true);
     await deliver(...walk(3, 0));
     expect(second.engine.getFigures().points).toHaveLength(3);
@@ -260,7 +265,7 @@ describe('recording', () => {
 
   test('the draft is reported broken after three failed writes in a row, at the next check', async () => {
     const { engine, unmount } = rig();
-    await settle();
+    await flushImmediates();
     await engine.start();
     for (let i = 0; i < 3; i += 1) memoryFs.failNext('write', 'tail.jsonl');
     await deliver(...walk(3, 0));
@@ -277,23 +282,23 @@ describe('satellites', () => {
 
   test('a loss of 30 s is told once, reminded at 5 min and its end is told with the minutes', async () => {
     const { engine, unmount, satellites } = rig();
-    await settle();
+    await flushImmediates();
     satellites(counts(0, 0)); // idle: never watched
     await tick(60000);
     satellites(counts(0, 0));
-    await settle();
+    await flushImmediates();
     expect(titles()).toEqual([]);
 
     await engine.start();
     satellites(counts(0, 4));
     await tick(29000);
     satellites(counts(0, 4));
-    await settle();
+    await flushImmediates();
     expect(titles()).toEqual([]);
     expect(engine.getFigures().satellites).toBe('searching');
     await tick(1000);
     satellites(counts(0, 3));
-    await settle();
+    await flushImmediates();
     expect(titles()).toEqual(['Спутники потеряны']);
     expect(hapticsDouble.played()).toEqual(['notification:warning']);
 
@@ -301,7 +306,7 @@ describe('satellites', () => {
     satellites(counts(0, 3));
     await tick(60000);
     satellites(counts(5, 9));
-    await settle();
+    await flushImmediates();
     expect(titles()).toEqual(['Спутники потеряны', 'Спутников нет уже 5 мин', 'Спутники снова видны']);
     expect((notificationsDouble.scheduled()[2].content as { body: string }).body).toBe(
       'Связи не было 6 мин — этот кусок пути записан приблизительно.',
@@ -313,7 +318,7 @@ describe('satellites', () => {
 
   test('raw fixes steer the course and the stillness and go to the trace; counts go to the trace as they come', async () => {
     const { engine, unmount, services, rawFix, satellites } = rig();
-    await settle();
+    await flushImmediates();
     satellites(counts(7, 11));
     const base: GnssRawFix = {
       lat: LAT, lon: LON, alt: 510, hasAltitude: true, accuracy: 3, hasAccuracy: true, speed: 1.3, hasSpeed: true,
@@ -321,13 +326,13 @@ describe('satellites', () => {
       hasBearingAccuracy: true, time: T0,
     };
     rawFix(base);
-    await settle();
+    await flushImmediates();
     expect(engine.getFigures()).toMatchObject({ courseDeg: 123, standingStill: false, satellites: 'fixed' });
     expect(services.traceSatellites).toHaveBeenCalledWith(11, 7, 0);
     expect(services.traceSample).toHaveBeenLastCalledWith(expect.objectContaining({ v: 'gnss', sats: 7, satsVis: 11, hdgAcc: 8 }));
 
     rawFix({ ...base, speed: 0.2, bearingAccuracy: 60 });
-    await settle();
+    await flushImmediates();
     expect(engine.getFigures()).toMatchObject({ courseDeg: null, standingStill: true });
     unmount();
   });
@@ -345,7 +350,7 @@ function expectUnchanged(...kept: ReturnType<typeof keep>[]): void {
 describe('the points handed to the screen', () => {
   test('a list once handed out never changes: later fixes, a replaced start, pause and resume, the finish and the next start', async () => {
     const { engine, unmount } = rig();
-    await settle();
+    await flushImmediates();
     await engine.start();
     const empty = keep(engine.getFigures().points);
     await deliver(location(0, 0, { accuracy: 40 }));
@@ -398,7 +403,7 @@ describe('the draft found at mount', () => {
   test('a restored recording is handed out as a new list, and the lists of before and after it keep their points', async () => {
     await leaveDraft(40);
     const { engine, unmount } = rig();
-    await settle();
+    await flushImmediates();
     const before = keep(engine.getFigures().points);
     await engine.adoptPendingDraft();
     const restored = keep(engine.getFigures().points);
@@ -415,14 +420,14 @@ describe('the draft found at mount', () => {
   test('one point is deleted at once; two are offered', async () => {
     await leaveDraft(1);
     const one = rig();
-    await settle();
+    await flushImmediates();
     expect(one.engine.getFigures().pendingDraft).toBeNull();
     expect(await reopenDraft()).toBeNull();
     one.unmount();
 
     await leaveDraft(2);
     const two = rig();
-    await settle();
+    await flushImmediates();
     expect(two.engine.getFigures().pendingDraft?.points).toHaveLength(2);
     two.unmount();
   });
@@ -430,7 +435,7 @@ describe('the draft found at mount', () => {
   test('a recording that was already not on foot before the interruption stays so', async () => {
     await leaveDraft(5, undefined, 22);
     const { engine, unmount } = rig();
-    await settle();
+    await flushImmediates();
     await engine.adoptPendingDraft();
     expect(engine.getFigures()).toMatchObject({ notOnFoot: true, status: 'paused' });
     unmount();
@@ -450,7 +455,7 @@ describe('the draft found at mount', () => {
     restService.on('POST', '/api/user/completed-tracks', { status: 201, body: { id: 'srv-9' } });
     await leaveDraft(40, 'route-77');
     const { engine, unmount } = rig();
-    await settle();
+    await flushImmediates();
     await engine.adoptPendingDraft();
     expect(engine.getFigures()).toMatchObject({ status: 'paused', elapsed: 1800000, distance: 250, hasMoved: true });
 
@@ -497,7 +502,7 @@ describe('finish', () => {
       linkTraceToTrack,
       flushTraces,
     });
-    await settle();
+    await flushImmediates();
     await recordTwoSegments(engine);
 
     const record = await engine.stop('route-3');
@@ -529,7 +534,7 @@ describe('finish', () => {
 
   test('a queue that cannot be written keeps the draft and the recording, and tells the caller; a second finish saves it', async () => {
     const { engine, unmount } = rig();
-    await settle();
+    await flushImmediates();
     await recordTwoSegments(engine);
     keyValue.failNext('write', 'pending_completed_tracks');
 
@@ -551,7 +556,7 @@ describe('finish', () => {
     restService.on('POST', '/api/auth/refresh', { status: 401, body: { error: 'expired' } });
     const linkTraceToTrack = jest.fn(async () => {});
     const { engine, unmount } = rig({ activeTraceStartedAt: () => 777, linkTraceToTrack });
-    await settle();
+    await flushImmediates();
     await recordTwoSegments(engine);
 
     const record = await engine.stop('route-3');
@@ -575,7 +580,7 @@ describe('finish', () => {
       }),
       flushTraces,
     });
-    await settle();
+    await flushImmediates();
     await recordTwoSegments(engine);
 
     const record = await engine.stop('route-3');
@@ -588,7 +593,7 @@ describe('finish', () => {
 
   test('a second finish while one runs gets the same record and queues nothing twice; a finish while idle deletes no draft', async () => {
     const { engine, unmount } = rig();
-    await settle();
+    await flushImmediates();
     await recordTwoSegments(engine);
     const [first, second] = await Promise.all([engine.stop('route-3'), engine.stop('route-3')]);
     expect(second).toBe(first);
@@ -603,7 +608,7 @@ describe('finish', () => {
     }
     await store.flushDraft();
     const next = rig();
-    await settle();
+    await flushImmediates();
     expect(await next.engine.stop()).toBeNull();
     expect((await reopenDraft())!.points).toHaveLength(3);
     expect(await getPendingCompletedTracks()).toHaveLength(1);
@@ -616,7 +621,7 @@ describe('finish', () => {
   ])('%s: nothing is queued, the draft is deleted and the trace closed', async (_name, count, save) => {
     const stopTrace = jest.fn(async () => {});
     const { engine, unmount } = rig({ stopTrace });
-    await settle();
+    await flushImmediates();
     await engine.start();
     await deliver(...walk(count, 0));
     expect(await engine.stop(undefined, save)).toBeNull();
@@ -655,7 +660,7 @@ describe('killed without a stop', () => {
 
   test.each(moments)('%s', async (_name, before) => {
     const { engine, unmount } = rig();
-    await settle();
+    await flushImmediates();
     await engine.start();
     await before(engine);
     const accepted = engine.getFigures().points;
@@ -668,7 +673,7 @@ describe('killed without a stop', () => {
 
     // The next engine offers it.
     const next = rig();
-    await settle();
+    await flushImmediates();
     expect(plain(next.engine.getFigures().pendingDraft?.points ?? [])).toEqual(accepted.length >= 2 ? plain(accepted) : []);
     next.unmount();
   });

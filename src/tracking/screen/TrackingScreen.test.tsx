@@ -1,14 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import * as Location from 'expo-location';
-import { Alert, Share, type AlertButton, type AlertOptions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Share } from 'react-native';
 
 import {
+  alertDouble,
   batteryDouble,
   fakeLocation,
   hapticsDouble,
@@ -24,19 +22,16 @@ import {
   toastDouble,
   type FakeLocation,
 } from '../../../test/doubles';
-import { garbageShown } from '../../../test/garbageText';
 import { isRussianLabel, screenReaderStops } from '../../../test/screenReader';
 import { conditionRecord } from '../../../test/doubles/fixtures';
 import { listShapes, NO_RECORD, recordShapes } from '../../../test/malformed';
-import { expectSoundScreen } from '../../../test/screenChecks';
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { renderInStack, shownStack, stubStack } from '../../../test/render';
+import { expectSoundScreen, garbageShown } from '../../../test/screenChecks';
 import type { RootTabParamList, TrackSummaryParams } from '../../navigation/types';
 import { EVENTS, track } from '../../core/analytics';
 import { STORAGE_KEYS } from '../../core/storageKeys';
-import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
 import { cacheRoute } from '../../service/routeCache';
 import type { Route } from '../../service/types';
-import { AuthProvider } from '../../service/session/AuthProvider';
 import { importTrackFromFile } from '../../trackfiles/importedTracks';
 import { DRAFT_CHECK_MS } from '../engine/constants';
 import { LOCATION_TASK_NAME, stopTracking } from '../locationTask';
@@ -52,51 +47,26 @@ const trackMock = track as jest.MockedFunction<typeof track>;
 const keepAwakeOn = activateKeepAwakeAsync as jest.MockedFunction<typeof activateKeepAwakeAsync>;
 const keepAwakeOff = deactivateKeepAwake as jest.MockedFunction<typeof deactivateKeepAwake>;
 
-const Tab = createBottomTabNavigator<RootTabParamList>();
-const MapStack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<RootTabParamList>();
+const TABS = { MapTab: stubStack('Map'), TrackingTab: TrackingStack };
 
-function MapTab() {
-  return (
-    <MapStack.Navigator>
-      <MapStack.Screen name="Map" component={PlaceholderScreen} />
-    </MapStack.Navigator>
-  );
-}
-
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 const PROFILE = { id: 'u1', publicId: 7, displayName: 'Аня', completedCount: 0, totalDistanceKm: 0 };
-
-const settle = () => settleTimers(12);
 
 type Params = { routeId?: string; importedId?: string } | undefined;
 
 async function open(params?: Params) {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AuthProvider>
-        <OfflineTrailsProvider>
-          <NavigationContainer
-            ref={nav}
-            initialState={{ routes: [{ name: 'TrackingTab', state: { routes: [{ name: 'Tracking', params }] } }] }}
-          >
-            <Tab.Navigator screenOptions={{ headerShown: false }}>
-              <Tab.Screen name="MapTab" component={MapTab} />
-              <Tab.Screen name="TrackingTab" component={TrackingStack} />
-            </Tab.Navigator>
-          </NavigationContainer>
-        </OfflineTrailsProvider>
-      </AuthProvider>
-    </SafeAreaProvider>,
-  );
-  await settle();
+  renderInStack(TABS, {
+    tabs: true,
+    ref: nav,
+    stack: [{ name: 'TrackingTab', state: { routes: [{ name: 'Tracking', params }] } }],
+  });
+  await settleTimers(12);
 }
 
 /** The shown tab and the names of its stack's screens, bottom first. */
 function shown() {
-  const root = nav.getRootState()!;
-  const tab = root.routes[root.index];
-  return { tab: tab.name, screens: tab.state?.routes.map((r) => r.name) ?? [] };
+  const { tab, screens } = shownStack(nav);
+  return { tab, screens: screens.map((s) => s.name) };
 }
 
 function summaryParams(): TrackSummaryParams {
@@ -105,30 +75,17 @@ function summaryParams(): TrackSummaryParams {
   return summary.params as TrackSummaryParams;
 }
 
-// Alerts as raised, newest last; a test answers one by its title and a button's text.
-let alerts: { title: string; message?: string; buttons: AlertButton[]; options?: AlertOptions }[];
-
-function alertTitled(title: string) {
-  const found = alerts.filter((a) => a.title === title);
-  if (found.length === 0) throw new Error(`no alert "${title}"; raised: ${alerts.map((a) => a.title).join(', ')}`);
-  return found[found.length - 1];
-}
-
+/** Answers the newest alert with this title by the button with this text. */
 async function answer(title: string, button: string) {
-  const pressed = alertTitled(title).buttons.find((b) => b.text === button);
-  if (!pressed) throw new Error(`no button "${button}" in "${title}"`);
   await act(async () => {
-    pressed.onPress?.();
+    alertDouble.press(title, button);
   });
-  await settle();
+  await settleTimers(12);
 }
-
-const buttonsOf = (title: string) => alertTitled(title).buttons.map((b) => [b.text, b.style ?? null]);
-const titles = () => alerts.map((a) => a.title);
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await settleTimers(12);
 }
 
 // A straight walk north from [30, 60], 4 m a fix, 3 s apart.
@@ -148,7 +105,7 @@ async function walk(count: number, from?: [number, number]) {
   await act(async () => {
     await locationDouble.deliver(LOCATION_TASK_NAME, fixes(count, from));
   });
-  await settle();
+  await settleTimers(12);
 }
 
 const events = (name: string) => trackMock.mock.calls.filter(([event]) => event === name).map(([, props]) => props);
@@ -199,10 +156,6 @@ beforeEach(async () => {
   trackMock.mockClear();
   keepAwakeOn.mockClear();
   keepAwakeOff.mockClear();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
-    alerts.push({ title, message, buttons: buttons ?? [], options });
-  });
   restService.on('GET', '/api/conditions', { body: [] });
   // The map around the start is already answered, unless a test asks.
   await AsyncStorage.setItem(STORAGE_KEYS.autoMapPrefetch, '0');
@@ -254,8 +207,8 @@ describe('a whole hike', () => {
     await walk(20);
 
     await press('tracking.stop-btn');
-    expect(alertTitled('Завершить запись?').message).toBe('Трек будет сохранён в «Мои треки».');
-    expect(buttonsOf('Завершить запись?')).toEqual([
+    expect(alertDouble.titled('Завершить запись?').message).toBe('Трек будет сохранён в «Мои треки».');
+    expect(alertDouble.buttonsOf('Завершить запись?')).toEqual([
       ['Отмена', 'cancel'],
       ['Удалить', 'destructive'],
       ['Сохранить', null],
@@ -275,7 +228,7 @@ describe('a whole hike', () => {
     expect(complete).toMatchObject({ route_id: undefined, photos_count: 1, points_count: 40 });
     expect(complete?.distance_m).toBe(Math.round(params.distance));
     // The mark created during the hike is tied to it.
-    await settle();
+    await settleTimers(12);
     expect(restService.requests().filter((r) => r.path === '/api/conditions/c-1/track')).toHaveLength(1);
     expect(restService.requests().find((r) => r.path === '/api/conditions/c-1/track')?.body).toEqual({ trackId: 'srv-1' });
 
@@ -296,8 +249,8 @@ describe('a whole hike', () => {
     await press('tracking.start-btn');
     await walk(10);
     await press('tracking.stop-btn');
-    expect(alertTitled('Завершить запись?').message).toMatch(/^Записано 36 м за \d\d:\d\d:\d\d\. Похоже на случайный запуск\.$/);
-    expect(buttonsOf('Завершить запись?')).toEqual([
+    expect(alertDouble.titled('Завершить запись?').message).toMatch(/^Записано 36 м за \d\d:\d\d:\d\d\. Похоже на случайный запуск\.$/);
+    expect(alertDouble.buttonsOf('Завершить запись?')).toEqual([
       ['Отмена', 'cancel'],
       ['Сохранить', null],
       ['Удалить', 'destructive'],
@@ -364,7 +317,7 @@ describe('starting', () => {
     await open();
     fireEvent.press(screen.getByTestId('tracking.start-btn'));
     fireEvent.press(screen.getByTestId('tracking.start-btn'));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
     expect(events(EVENTS.tracking_start)).toHaveLength(1);
   });
@@ -417,7 +370,7 @@ describe('resuming', () => {
     const starts = locationDouble.calls('startLocationUpdatesAsync').length;
     fireEvent.press(screen.getByTestId('tracking.resume-btn'));
     fireEvent.press(screen.getByTestId('tracking.resume-btn'));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(starts + 1);
     expect(events(EVENTS.tracking_resume)).toHaveLength(1);
     expect(toastTitles()).not.toContain('Запись уже идёт');
@@ -433,7 +386,7 @@ describe('the unfinished draft', () => {
     // The app is killed: the screen goes without a finish.
     screen.unmount();
     await stopTracking();
-    alerts = [];
+    alertDouble.reset();
     trackMock.mockClear();
     keepAwakeOn.mockClear();
     locationDouble.calls().length = 0;
@@ -442,15 +395,15 @@ describe('the unfinished draft', () => {
   it('"Завершить" restores the recording paused and asks at once whether to save it', async () => {
     await leaveDraft(40);
     await open();
-    const draft = alertTitled('Незаконченный поход');
+    const draft = alertDouble.titled('Незаконченный поход');
     expect(draft.message).toBe('Запись оборвалась: 0,16 км уже записано. Продолжить поход?');
     expect(draft.options).toEqual({ cancelable: false });
-    expect(buttonsOf('Незаконченный поход')).toEqual([
+    expect(alertDouble.buttonsOf('Незаконченный поход')).toEqual([
       ['Завершить', null],
       ['Продолжить', null],
     ]);
     await answer('Незаконченный поход', 'Завершить');
-    expect(alertTitled('Завершить запись?').message).toBe('Трек будет сохранён в «Мои треки».');
+    expect(alertDouble.titled('Завершить запись?').message).toBe('Трек будет сохранён в «Мои треки».');
     await answer('Завершить запись?', 'Отмена');
     expect(screen.getByTestId('tracking.resume-btn')).toBeTruthy();
     expect(events(EVENTS.tracking_start)).toEqual([]);
@@ -469,9 +422,9 @@ describe('the unfinished draft', () => {
     restService.on('GET', '/api/routes/r-7', { body: apiRoute('r-7') });
     await leaveDraft(5);
     await open({ routeId: 'r-7' });
-    expect(alertTitled('Незаконченный поход')).toBeTruthy();
+    expect(alertDouble.titled('Незаконченный поход')).toBeTruthy();
     await act(async () => locationDouble.emitPosition(near(10, 1.2)));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
     // The auto-start is not spent on the refused start: it still waits for the route start.
     expect(screen.getByText('Подойди к началу маршрута для авто-старта')).toBeTruthy();
@@ -489,30 +442,30 @@ describe('dialogs during a recording', () => {
     await open();
     await press('tracking.start-btn');
     await act(async () => batteryDouble.emitLevel(0.15000000596));
-    await settle();
+    await settleTimers(12);
     await act(async () => batteryDouble.emitLevel(0.14));
-    await settle();
-    expect(titles().filter((t) => t === 'Батарея садится')).toHaveLength(1);
-    expect(buttonsOf('Батарея садится')).toEqual([
+    await settleTimers(12);
+    expect(alertDouble.titles().filter((t) => t === 'Батарея садится')).toHaveLength(1);
+    expect(alertDouble.buttonsOf('Батарея садится')).toEqual([
       ['Продолжить запись', 'cancel'],
       ['Завершить', null],
     ]);
     await act(async () => batteryDouble.emitLevel(0.07));
-    await settle();
-    expect(titles().filter((t) => t === 'Заряда почти нет')).toHaveLength(1);
+    await settleTimers(12);
+    expect(alertDouble.titles().filter((t) => t === 'Заряда почти нет')).toHaveLength(1);
     await answer('Заряда почти нет', 'Завершить');
-    expect(alertTitled('Завершить запись?')).toBeTruthy();
+    expect(alertDouble.titled('Завершить запись?')).toBeTruthy();
   });
 
   it('a later recording on the same screen is warned about the battery again', async () => {
     batteryDouble.setLevel(0.12);
     await open();
     await press('tracking.start-btn');
-    expect(titles().filter((t) => t === 'Батарея садится')).toHaveLength(1);
+    expect(alertDouble.titles().filter((t) => t === 'Батарея садится')).toHaveLength(1);
     await press('tracking.stop-btn');
     await answer('Завершить запись?', 'Удалить');
     await press('tracking.start-btn');
-    expect(titles().filter((t) => t === 'Батарея садится')).toHaveLength(2);
+    expect(alertDouble.titles().filter((t) => t === 'Батарея садится')).toHaveLength(2);
   });
 
   it('moving too fast for a hiker: "Слишком быстро" once for the spell', async () => {
@@ -526,16 +479,16 @@ describe('dialogs during a recording', () => {
     await act(async () => {
       await locationDouble.deliver(LOCATION_TASK_NAME, drive.slice(0, 25));
     });
-    await settle();
+    await settleTimers(12);
     await act(async () => {
       await locationDouble.deliver(LOCATION_TASK_NAME, drive.slice(25));
     });
-    await settle();
-    expect(titles().filter((t) => t === 'Слишком быстро')).toHaveLength(1);
-    expect(alertTitled('Слишком быстро').message).toBe(
+    await settleTimers(12);
+    expect(alertDouble.titles().filter((t) => t === 'Слишком быстро')).toHaveLength(1);
+    expect(alertDouble.titled('Слишком быстро').message).toBe(
       'Кажется, ты двигаешься не на своих ногах. Трек сохранится в твоей коллекции, но в статистику — километры, достижения, прохождения — не пойдёт.',
     );
-    expect(buttonsOf('Слишком быстро')).toEqual([['Понятно', null]]);
+    expect(alertDouble.buttonsOf('Слишком быстро')).toEqual([['Понятно', null]]);
   });
 
   it('a draft that cannot be written: "Не получается сохранять поход" once, the recording goes on', async () => {
@@ -552,13 +505,13 @@ describe('dialogs during a recording', () => {
     await walk(3);
     for (let i = 0; i < 2; i += 1) {
       await act(async () => healthChecks.forEach((check) => check()));
-      await settle();
+      await settleTimers(12);
     }
-    expect(titles().filter((t) => t === 'Не получается сохранять поход')).toHaveLength(1);
-    expect(alertTitled('Не получается сохранять поход').message).toBe(
+    expect(alertDouble.titles().filter((t) => t === 'Не получается сохранять поход')).toHaveLength(1);
+    expect(alertDouble.titled('Не получается сохранять поход').message).toBe(
       'Похоже, на телефоне кончилось место. Запись идёт, но если приложение закроется, вернуть её будет неоткуда. Освободите место или завершите запись.',
     );
-    expect(buttonsOf('Не получается сохранять поход')).toEqual([['Понятно', null]]);
+    expect(alertDouble.buttonsOf('Не получается сохранять поход')).toEqual([['Понятно', null]]);
     expect(screen.getByTestId('tracking.recording-badge')).toHaveTextContent('ЗАПИСЬ');
   });
 
@@ -567,9 +520,9 @@ describe('dialogs during a recording', () => {
     await press('tracking.start-btn');
     await walk(3);
     act(() => nav.dispatch(StackActions.replace('Tracking', undefined)));
-    await settle();
-    expect(alertTitled('Запись активна').message).toBe('Завершить трек или продолжить запись?');
-    expect(buttonsOf('Запись активна')).toEqual([
+    await settleTimers(12);
+    expect(alertDouble.titled('Запись активна').message).toBe('Завершить трек или продолжить запись?');
+    expect(alertDouble.buttonsOf('Запись активна')).toEqual([
       ['Продолжить запись', 'cancel'],
       ['Удалить', 'destructive'],
       ['Сохранить', null],
@@ -588,11 +541,11 @@ describe('dialogs during a recording', () => {
     await walk(3);
     const key = nav.getCurrentRoute()?.key;
     act(() => nav.dispatch(StackActions.replace('Tracking', undefined)));
-    await settle();
+    await settleTimers(12);
     locationDouble.failStop(new Error('stop failed'));
     await answer('Запись активна', 'Удалить');
     expect(toastDouble.last()).toMatchObject({ text1: 'Не удалось завершить запись', text2: 'Попробуй ещё раз' });
-    expect(titles().filter((t) => t === 'Запись активна')).toHaveLength(2);
+    expect(alertDouble.titles().filter((t) => t === 'Запись активна')).toHaveLength(2);
     expect(nav.getCurrentRoute()?.key).toBe(key);
     expect(screen.getByTestId('tracking.recording-badge')).toBeTruthy();
     // Asked again, the stop goes through and the screen stays, idle.
@@ -611,7 +564,7 @@ describe('with a plan', () => {
     expect(screen.getByText('Загрузка маршрута...')).toBeTruthy();
     expect(screen.queryByTestId('tracking.map')).toBeNull();
     await act(async () => release());
-    await settle();
+    await settleTimers(12);
     expect(screen.queryByText('Загрузка маршрута...')).toBeNull();
     expect(screen.getByTestId('tracking.route-card')).toHaveTextContent('Маршрут r-1', { exact: false });
     expect(screen.getByText('Подойди к началу маршрута для авто-старта')).toBeTruthy();
@@ -624,7 +577,7 @@ describe('with a plan', () => {
     restService.on('GET', '/api/routes/r-1', { body: apiRoute('r-1', extra) });
     await open({ routeId: 'r-1' });
     expect(screen.getByText('Загрузка маршрута...')).toBeTruthy();
-    expect(garbageShown(screen.toJSON())).toEqual([]);
+    expect(garbageShown()).toEqual([]);
   });
 
   it('a route that does not load while a recording runs never hides the recording behind the loading text', async () => {
@@ -633,7 +586,7 @@ describe('with a plan', () => {
     await press('tracking.start-btn');
     await walk(3);
     act(() => nav.navigate('TrackingTab', { screen: 'Tracking', params: { routeId: 'lost' } }));
-    await settle();
+    await settleTimers(12);
     expect(screen.queryByText('Загрузка маршрута...')).toBeNull();
     expect(screen.getByTestId('tracking.recording-badge')).toBeTruthy();
     expect(screen.getByTestId('tracking.stop-btn')).toBeTruthy();
@@ -645,7 +598,7 @@ describe('with a plan', () => {
     await open({ routeId: 'r-1' });
     await press('tracking.start-btn');
     act(() => nav.navigate('TrackingTab', { screen: 'Tracking', params: { routeId: 'r-2' } }));
-    await settle();
+    await settleTimers(12);
     expect(toastDouble.last()).toMatchObject({ text1: 'Идёт запись', text2: 'Заверши текущий трек, чтобы начать новый маршрут' });
     expect(screen.getByTestId('tracking.route-card')).toHaveTextContent('Маршрут r-1', { exact: false });
   });
@@ -665,22 +618,22 @@ describe('auto-start at the route start', () => {
     restService.on('GET', '/api/routes/r-1', { body: apiRoute('r-1') });
     await open({ routeId: 'r-1' });
     await act(async () => locationDouble.emitPosition(near(201, 1.3)));
-    await settle();
+    await settleTimers(12);
     expect(screen.getByText('Подойди к началу маршрута для авто-старта')).toBeTruthy();
     await act(async () => locationDouble.emitPosition(near(199, 0.4)));
-    await settle();
+    await settleTimers(12);
     expect(screen.getByText('Ты рядом со стартом — начни движение')).toBeTruthy();
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
     expect(screen.getByTestId('tracking.locate-btn')).toHaveProp('accessibilityLabel', 'Следить за мной');
     await act(async () => locationDouble.emitPosition(near(199, 0.6)));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
     expect(screen.getByTestId('tracking.recording-badge')).toBeTruthy();
     // The camera follows the hiker from the start.
     expect(screen.getByTestId('tracking.locate-btn')).toHaveProp('accessibilityLabel', 'Поворачивать карту по движению');
     expect(keepAwakeOn).toHaveBeenCalledWith('tracking');
     expect(events(EVENTS.tracking_start)).toEqual([]);
-    expect(alerts).toEqual([]);
+    expect(alertDouble.raised()).toEqual([]);
   });
 
   it('a route without a start point waits at its first track point, not anywhere', async () => {
@@ -689,10 +642,10 @@ describe('auto-start at the route start', () => {
     });
     await open({ routeId: 'r-3' });
     await act(async () => locationDouble.emitPosition(near(0, 1.5)));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
     await act(async () => locationDouble.emitPosition(fakeLocation(61, 31, { speed: 1.5 })));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
   });
 
@@ -711,9 +664,9 @@ describe('auto-start at the route start', () => {
     });
     fireEvent.press(screen.getByTestId('tracking.start-btn'));
     await act(async () => locationDouble.emitPosition(near(10, 1.2)));
-    await settle();
+    await settleTimers(12);
     await act(async () => release());
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
     expect(toastTitles()).not.toContain('Запись уже идёт');
     expect(events(EVENTS.tracking_start)).toHaveLength(1);
@@ -739,11 +692,11 @@ describe('auto-start at the route start', () => {
     await answer('Завершить запись?', 'Сохранить');
     // The upload is under way and the screen is idle: the hiker walks on at the route start.
     await act(async () => locationDouble.emitPosition(near(10, 1.2)));
-    await settle();
+    await settleTimers(12);
     const startButton = screen.queryByTestId('tracking.start-btn');
     if (startButton) await press('tracking.start-btn');
     await act(async () => deliver());
-    await settle();
+    await settleTimers(12);
     expect(shown().screens).toEqual(['TrackSummary']);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(1);
     expect(locationDouble.isRunning(LOCATION_TASK_NAME)).toBe(false);
@@ -753,7 +706,7 @@ describe('auto-start at the route start', () => {
     restService.on('GET', '/api/routes/r-4', { body: apiRoute('r-4', { startPoint: undefined, track: [] }) });
     await open({ routeId: 'r-4' });
     await act(async () => locationDouble.emitPosition(near(0, 1.5)));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
   });
 });
@@ -767,11 +720,11 @@ describe('the map around the start', () => {
 
   it('asks with the square and its size; "Не сейчас" stores nothing', async () => {
     await startUnasked();
-    const offer = alertTitled('Скачать карту вокруг старта?');
+    const offer = alertDouble.titled('Скачать карту вокруг старта?');
     expect(offer.message).toBe(
       'Карты этого места на телефоне нет — без сети экран будет пустым.\n\nСкачаем квадрат 20×20 км, примерно 18 МБ. Пойдёт мобильный трафик.',
     );
-    expect(buttonsOf('Скачать карту вокруг старта?')).toEqual([
+    expect(alertDouble.buttonsOf('Скачать карту вокруг старта?')).toEqual([
       ['Не сейчас', 'cancel'],
       ['Скачать', null],
     ]);
@@ -792,7 +745,7 @@ describe('the map around the start', () => {
     await AsyncStorage.setItem(STORAGE_KEYS.autoMapPrefetch, '1');
     await open();
     await press('tracking.start-btn');
-    expect(titles()).not.toContain('Скачать карту вокруг старта?');
+    expect(alertDouble.titles()).not.toContain('Скачать карту вокруг старта?');
     expect(events(EVENTS.offline_download_start)).toEqual([{ kind: 'auto' }]);
   });
 
@@ -801,7 +754,7 @@ describe('the map around the start', () => {
     netInfoDouble.offline();
     await open();
     await press('tracking.start-btn');
-    expect(titles()).not.toContain('Скачать карту вокруг старта?');
+    expect(alertDouble.titles()).not.toContain('Скачать карту вокруг старта?');
   });
 });
 
@@ -871,7 +824,7 @@ describe('trail-condition marks', () => {
     await open({ importedId: imported.id });
     expect(screen.getByTestId('tracking.route-card')).toHaveTextContent('Прогулка', { exact: false });
     await act(async () => locationDouble.emitPosition(near(0, 1.5)));
-    await settle();
+    await settleTimers(12);
     expect(locationDouble.calls('startLocationUpdatesAsync')).toHaveLength(0);
 
     await press('tracking.start-btn');
@@ -911,10 +864,10 @@ describe('the position before the first fix', () => {
   it('a refused permission at opening raises the settings question', async () => {
     locationDouble.setPermission('denied');
     await open();
-    expect(alertTitled('Нет доступа к геолокации').message).toBe(
+    expect(alertDouble.titled('Нет доступа к геолокации').message).toBe(
       'Для записи трека и навигации необходим доступ к GPS. Разреши доступ в настройках.',
     );
-    expect(buttonsOf('Нет доступа к геолокации')).toEqual([
+    expect(alertDouble.buttonsOf('Нет доступа к геолокации')).toEqual([
       ['Отмена', 'cancel'],
       ['Настройки', null],
     ]);
@@ -926,7 +879,7 @@ describe('the position before the first fix', () => {
     const rough = () => fakeLocation(60, 30, { accuracy: 25 });
     await press('tracking.start-btn');
     await act(async () => locationDouble.deliver(LOCATION_TASK_NAME, [rough()]));
-    await settle();
+    await settleTimers(12);
     expect(screen.getByTestId('tracking.gps-warning')).toBeTruthy();
     await press('tracking.gps-warning-close');
     expect(screen.queryByTestId('tracking.gps-warning')).toBeNull();
@@ -936,7 +889,7 @@ describe('the position before the first fix', () => {
     await answer('Завершить запись?', 'Удалить');
     await press('tracking.start-btn');
     await act(async () => locationDouble.deliver(LOCATION_TASK_NAME, [rough()]));
-    await settle();
+    await settleTimers(12);
     expect(screen.getByTestId('tracking.gps-warning')).toBeTruthy();
   });
 
@@ -946,7 +899,7 @@ describe('the position before the first fix', () => {
     expect(screen.getByTestId('tracking.no-offline')).toBeTruthy();
     await press('tracking.start-btn');
     fireEvent.press(screen.getByLabelText('Закрыть сообщение'));
-    await settle();
+    await settleTimers(12);
     expect(screen.queryByTestId('tracking.no-offline')).toBeNull();
     await walk(2);
     expect(screen.queryByTestId('tracking.no-offline')).toBeNull();
@@ -1008,7 +961,7 @@ describe('screen reader', () => {
     imagePickerDouble.willPick('file:///a.jpg');
     await press('tracking.photo-btn');
     await act(async () => locationDouble.deliver(LOCATION_TASK_NAME, [fakeLocation(60, 30, { accuracy: 25 })]));
-    await settle();
+    await settleTimers(12);
 
     expect(unreadable()).toEqual([]);
     expect(labelOf('tracking.recording-badge')).toBe('Идёт запись');
@@ -1146,7 +1099,7 @@ describe('answers that do not read', () => {
       restService.on('GET', '/api/weather', { body });
       await open();
       await act(async () => locationDouble.emitPosition(near(0, 0)));
-      await settle();
+      await settleTimers(12);
       if (name === 'coordinates out of range') {
         expect(screen.getByTestId('tracking.weather')).toHaveTextContent('+12°');
       } else {

@@ -1,18 +1,13 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, Share, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
-import { CACHE_DIRECTORY, memoryFs, restService, secureStore, settleTimers, sharingDouble, toastDouble } from '../../../test/doubles';
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { alertDouble, CACHE_DIRECTORY, memoryFs, restService, secureStore, settleTimers, sharingDouble, toastDouble } from '../../../test/doubles';
+import { renderInStack, shownStack, stubStack } from '../../../test/render';
 import { TRACK_SHARE_URL } from '../../navigation/shareLinks';
 import type { RootTabParamList, TrackSummaryParams } from '../../navigation/types';
 import { EVENTS, track } from '../../core/analytics';
 import type { LngLat } from '../../core/geometry';
-import { OfflineTrailsProvider } from '../../map/offline/OfflineTrailsProvider';
-import { AuthProvider } from '../../service/session/AuthProvider';
 import { TrackingStack } from '../../app/stacks/TrackingStack';
 import { LOGIN_PROMPT } from './loginPrompt';
 import { formatShortDay } from './summaryFigures';
@@ -40,33 +35,12 @@ jest.mock('../../service/photoOutbox', () => {
 const trackMock = track as jest.MockedFunction<typeof track>;
 const PROFILE = { id: 'u1', publicId: 7, displayName: 'Аня', completedCount: 0, totalDistanceKm: 0 };
 
-const Tab = createBottomTabNavigator<RootTabParamList>();
-const MapStack = createNativeStackNavigator();
-const ProfileStack = createNativeStackNavigator();
-
-function MapTab() {
-  return (
-    <MapStack.Navigator>
-      <MapStack.Screen name="Map" component={PlaceholderScreen} />
-      <MapStack.Screen name="RouteDetail" component={PlaceholderScreen} />
-    </MapStack.Navigator>
-  );
-}
-
-function ProfileTab() {
-  return (
-    <ProfileStack.Navigator>
-      <ProfileStack.Screen name="Profile" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="Auth" component={PlaceholderScreen} />
-    </ProfileStack.Navigator>
-  );
-}
-
+const TABS = {
+  MapTab: stubStack('Map', 'RouteDetail'),
+  TrackingTab: TrackingStack,
+  ProfileTab: stubStack('Profile', 'Auth'),
+};
 const nav = createNavigationContainerRef<RootTabParamList>();
-
-const settle = () => settleTimers(10);
-
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 const A: LngLat = [30.1, 60.1, 100];
 const B: LngLat = [30.2, 60.2, 130];
@@ -94,44 +68,24 @@ async function openSummary(summary: TrackSummaryParams, { signedIn }: { signedIn
     secureStore.set('kivly_auth_token', 'tok');
     restService.on('GET', '/api/user/profile', { body: PROFILE });
   }
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AuthProvider>
-        <OfflineTrailsProvider>
-        <NavigationContainer ref={nav} initialState={{ routes: [{ name: 'TrackingTab' }] }}>
-          <Tab.Navigator screenOptions={{ headerShown: false }}>
-            <Tab.Screen name="MapTab" component={MapTab} />
-            <Tab.Screen name="TrackingTab" component={TrackingStack} />
-            <Tab.Screen name="ProfileTab" component={ProfileTab} />
-          </Tab.Navigator>
-        </NavigationContainer>
-        </OfflineTrailsProvider>
-      </AuthProvider>
-    </SafeAreaProvider>,
-  );
-  await settle();
+  renderInStack(TABS, { tabs: true, ref: nav, stack: [{ name: 'TrackingTab' }] });
+  await settleTimers(10);
   mockPhotoCalls.length = 0;
   act(() => nav.dispatch(StackActions.replace('TrackSummary', summary)));
-  await settle();
+  await settleTimers(10);
 }
 
 /** The shown tab and its stack, bottom first. */
 function shown() {
-  const root = nav.getRootState()!;
-  const tab = root.routes[root.index];
-  return { tab: tab.name, screens: tab.state?.routes.map((r) => (r.params ? [r.name, r.params] : [r.name])) };
+  const { tab, screens } = shownStack(nav);
+  return { tab, screens: screens.map((s) => (s.params ? [s.name, s.params] : [s.name])) };
 }
 
-let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
 let shareSpy: jest.SpiedFunction<typeof Share.share>;
 
 beforeEach(() => {
   mockPhotoCalls.length = 0;
   trackMock.mockClear();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons });
-  });
   shareSpy = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
   for (const channel of ['log', 'info', 'warn', 'error'] as const) jest.spyOn(console, channel).mockImplementation(() => {});
   restService.on('POST', '/api/user/push-token', { status: 204 });
@@ -140,7 +94,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await settleTimers(10);
 };
 const toasts = () => toastDouble.shown().map((t) => [t.type, t.text1, t.text2]);
 const events = (name: string) => trackMock.mock.calls.filter(([event]) => event === name).map(([, props]) => props);
@@ -233,14 +187,14 @@ describe('photos of the hike', () => {
 });
 
 describe('the sign-in invitation', () => {
-  const invitations = () => alerts.filter((a) => a.title === LOGIN_PROMPT);
+  const invitations = () => alertDouble.raised().filter((a) => a.title === LOGIN_PROMPT);
 
   test('signed out: on opening and on every share, never a share sheet; "Войти" opens sign-in', async () => {
     await openSummary(params({ serverTrackId: 'srv-1' }), { signedIn: false });
     expect(invitations()).toHaveLength(1);
     const [invitation] = invitations();
     expect(invitation.message).toBeUndefined();
-    expect(invitation.buttons?.map((b) => [b.text, b.style])).toEqual([
+    expect(invitation.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Потом', 'cancel'],
       ['Войти', undefined],
     ]);
@@ -250,8 +204,8 @@ describe('the sign-in invitation', () => {
     expect(shareSpy).not.toHaveBeenCalled();
     expect(restService.requests('PATCH')).toEqual([]);
 
-    act(() => invitation.buttons![1].onPress!());
-    await settle();
+    act(() => invitation.buttons[1].onPress!());
+    await settleTimers(10);
     expect(shown()).toEqual({ tab: 'ProfileTab', screens: [['Profile'], ['Auth']] });
   });
 
@@ -264,24 +218,19 @@ describe('the sign-in invitation', () => {
     secureStore.set('kivly_auth_token', 'tok');
     let answer: (reply: { body: unknown }) => void = () => {};
     restService.on('GET', '/api/user/profile', () => new Promise((resolve) => (answer = resolve)));
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AuthProvider>
-          <NavigationContainer
-            ref={nav}
-            initialState={{ routes: [{ name: 'TrackingTab', state: { routes: [{ name: 'TrackSummary', params: params() }] } }] }}
-          >
-            <Tab.Navigator screenOptions={{ headerShown: false }}>
-              <Tab.Screen name="TrackingTab" component={TrackingStack} />
-            </Tab.Navigator>
-          </NavigationContainer>
-        </AuthProvider>
-      </SafeAreaProvider>,
+    renderInStack(
+      { TrackingTab: TrackingStack },
+      {
+        tabs: true,
+        ref: nav,
+        stack: [{ name: 'TrackingTab', state: { routes: [{ name: 'TrackSummary', params: params() }] } }],
+        offline: false,
+      },
     );
-    await settle();
+    await settleTimers(10);
     expect(invitations()).toEqual([]);
     answer({ body: PROFILE });
-    await settle();
+    await settleTimers(10);
     expect(invitations()).toEqual([]);
   });
 });

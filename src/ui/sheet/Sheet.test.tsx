@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sharedValues as offsets } from '../../../test/doubles/reanimated';
+import { renderInProviders, SAFE_AREA_ONLY } from '../../../test/render';
 import { Sheet } from './Sheet';
 import { SPRING } from './sheetGeometry';
 
@@ -15,27 +15,18 @@ jest.mock('react-native-reanimated', () =>
 );
 const { withSpring } = jest.requireMock('react-native-reanimated') as { withSpring: jest.Mock };
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 34 },
-};
-
 beforeEach(() => {
   offsets.length = 0;
   withSpring.mockClear();
 });
 
-const wrapper = ({ children }: { children: React.ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-);
-
 function renderSheet(testID?: string) {
   const onClose = jest.fn();
-  render(
+  renderInProviders(
     <Sheet visible onClose={onClose} testID={testID}>
       <Text>Содержимое</Text>
     </Sheet>,
-    { wrapper },
+    SAFE_AREA_ONLY,
   );
   return onClose;
 }
@@ -83,7 +74,7 @@ describe('drag to close', () => {
   test('the newest onClose is the one called', async () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { rerender } = render(<Sheet visible onClose={first} />, { wrapper });
+    const { rerender } = renderInProviders(<Sheet visible onClose={first} />, SAFE_AREA_ONLY);
     rerender(<Sheet visible onClose={second} />);
     // The detector takes the rebuilt gesture over on the next microtask.
     await act(async () => {});
@@ -102,7 +93,7 @@ describe('drag to close', () => {
         </>
       );
     }
-    render(<Owner />, { wrapper });
+    renderInProviders(<Owner />, SAFE_AREA_ONLY);
     act(() => {
       fireGestureHandler(getByGestureTestId('sheet.drag'), [
         { state: State.BEGAN, translationY: 0 },
@@ -142,7 +133,7 @@ describe('other ways to close', () => {
   });
 
   test('a hidden sheet draws nothing', () => {
-    render(<Sheet visible={false} onClose={jest.fn()} />, { wrapper });
+    renderInProviders(<Sheet visible={false} onClose={jest.fn()} />, SAFE_AREA_ONLY);
     expect(screen.queryByTestId('sheet.handle')).toBeNull();
   });
 });

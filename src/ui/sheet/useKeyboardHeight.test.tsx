@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { DeviceEventEmitter, Keyboard } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { METRICS, Providers, SAFE_AREA_ONLY } from '../../../test/render';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { useSheetBottomRoom } from './useSheetBottomRoom';
 
@@ -45,13 +45,12 @@ describe('useKeyboardHeight', () => {
 
 describe('useSheetBottomRoom', () => {
   function withInset(bottom: number) {
+    const metrics = { ...METRICS, insets: { ...METRICS.insets, bottom } };
     return function InsetProvider({ children }: { children: ReactNode }) {
       return (
-        <SafeAreaProvider
-          initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom } }}
-        >
+        <Providers {...SAFE_AREA_ONLY} metrics={metrics}>
           {children}
-        </SafeAreaProvider>
+        </Providers>
       );
     };
   }

@@ -1,5 +1,5 @@
 import { GpxParseError, MAX_IMPORT_POINTS, parseTrackFile } from './trackParser';
-import { readNumber } from './trackScan';
+import { readNumber } from './trackText';
 
 let warn: jest.SpyInstance;
 beforeEach(() => {

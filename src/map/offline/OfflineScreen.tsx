@@ -13,7 +13,7 @@ import { Icon } from '../../ui/icons';
 import { ICON_BUTTON, TAB_BAR_HEIGHT, borderRadius, colors, fontFamily, fontSize, spacing, titles } from '../../ui/theme';
 import { useOfflineTrails } from './OfflineTrailsProvider';
 import { offlineTrailMeta, type OfflineTrail } from './offlineTrailsStore';
-import { TrailThumb } from './TrailThumb';
+import { TrailThumb } from '../../ui/controls/TrailThumb';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<OfflineStackParamList, 'Offline'>,

@@ -22,7 +22,7 @@ import { ProfileCover } from '../kit/ProfileCover';
 import { ProfileSection } from '../kit/ProfileSection';
 import { SavedRouteRow } from '../kit/SavedRouteRow';
 import { SectionHeader } from '../kit/SectionHeader';
-import { StatTile } from '../kit/StatTile';
+import { StatTile } from '../../ui/controls/StatTile';
 import { avatarInitial, displayNameText, distanceCounter, GUEST_NAME, publicIdText, wholeCounter } from './profileText';
 import { useProfileData } from './useProfileData';
 

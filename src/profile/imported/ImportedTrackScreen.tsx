@@ -19,7 +19,7 @@ import { deleteImportedTrack, getImportedTrack, type LoadedImportedTrack } from 
 import { Button } from '../../ui/controls/Button';
 import { Icon } from '../../ui/icons';
 import { TAB_BAR_HEIGHT, colors, fontFamily, fontSize, titles } from '../../ui/theme';
-import { StatTile } from '../kit/StatTile';
+import { StatTile } from '../../ui/controls/StatTile';
 import { confirmDeleteImported } from './confirmDeleteImported';
 import { hasFullElevation, importedTrackEnds, importedTrackLine } from './importedTrackGeometry';
 import { climbTileValue, importedScreenMeta } from './importedTrackText';

@@ -5,7 +5,7 @@ import type { Route } from '../../service/types';
 import { ProfileCover } from './ProfileCover';
 import { SavedRouteRow } from './SavedRouteRow';
 import { SectionHeader } from './SectionHeader';
-import { StatTile } from './StatTile';
+import { StatTile } from '../../ui/controls/StatTile';
 
 describe('SectionHeader', () => {
   it.each([

@@ -23,7 +23,7 @@ import { TOUCH_TARGET } from '../../ui/touch';
 import { PublishTrackForm, type PublishValues } from '../actions/PublishTrackForm';
 import { ReportSheet } from '../actions/ReportSheet';
 import { useTrackActions, type TrackActions } from '../actions/useTrackActions';
-import { StatTile } from '../kit/StatTile';
+import { StatTile } from '../../ui/controls/StatTile';
 import { PhotoViewer } from './PhotoViewer';
 import {
   accessLabel,

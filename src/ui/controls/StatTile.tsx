@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { borderRadius, caps, colors, fontFamily } from '../../ui/theme';
+import { borderRadius, caps, colors, fontFamily } from '../theme';
 
 export interface StatTileProps {
   label: string;

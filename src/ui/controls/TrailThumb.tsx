@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { borderRadius, colors } from '../../ui/theme';
+import { borderRadius, colors } from '../theme';
 
 /** The tile's side; the drawing uses a grid of the same size. */
 export const TRAIL_THUMB_SIZE = 56;

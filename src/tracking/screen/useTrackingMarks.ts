@@ -21,6 +21,7 @@ import type { ConditionInput, ConditionRecord } from '../../service/types';
 import type { TrackingStatus } from '../engine/useTracking';
 import type { PlannedRoute } from '../plan/plannedRoute';
 import type { TrackPoint } from '../../core/trackTypes';
+import { useLatest } from '../../ui/hooks/useLatest';
 import { planBox, positionBox, sameBox } from './conditionArea';
 import type { TrackingPhoto } from './trackingPhoto';
 
@@ -71,10 +72,7 @@ export function useTrackingMarks({ status, plan, position, lastPoint, heading, r
     previousStatus.current = status;
   }, [status, setPhotoList]);
 
-  const latest = useRef({ lastPoint, heading, routeId, position, plan });
-  useEffect(() => {
-    latest.current = { lastPoint, heading, routeId, position, plan };
-  });
+  const latestRef = useLatest({ lastPoint, heading, routeId, position, plan });
 
   const takeTrackingPhoto = useCallback(async () => {
     try {
@@ -87,22 +85,22 @@ export function useTrackingMarks({ status, plan, position, lastPoint, heading, r
       const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.8 });
       const asset = result.canceled ? null : result.assets?.[0];
       if (!asset?.uri) return;
-      const newest = latest.current.lastPoint;
+      const newest = latestRef.current.lastPoint;
       const photo: TrackingPhoto = {
         uri: asset.uri,
         coordinate: newest ? [newest.coordinate[0], newest.coordinate[1]] : [0, 0],
         timestamp: Date.now(),
       };
-      if (latest.current.heading !== null) photo.heading = latest.current.heading;
+      if (latestRef.current.heading !== null) photo.heading = latestRef.current.heading;
       const next = [...photosRef.current, photo];
       setPhotoList(next);
-      track(EVENTS.tracking_photo, { route_id: latest.current.routeId, photos_count: next.length });
+      track(EVENTS.tracking_photo, { route_id: latestRef.current.routeId, photos_count: next.length });
       hapticLight();
     } catch (error) {
       log.warn('не удалось открыть камеру', error);
       showError({ title: 'Не удалось открыть камеру' });
     }
-  }, [setPhotoList]);
+  }, [setPhotoList, latestRef]);
 
   // The box of the marks: fixed around a plan; around the hiker otherwise, kept while they stay inside.
   const fixedBox = useMemo(() => planBox(plan?.track), [plan?.track]);
@@ -128,7 +126,7 @@ export function useTrackingMarks({ status, plan, position, lastPoint, heading, r
   const paused = status === 'paused';
   useEffect(() => {
     if (!paused || fixedBox) return;
-    const at = latest.current.position;
+    const at = latestRef.current.position;
     if (at && !holdBox(positionBox(null, at))) refresh();
     // Only the moment of pausing counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -156,7 +154,7 @@ export function useTrackingMarks({ status, plan, position, lastPoint, heading, r
   const createdIds = useRef<string[]>([]);
 
   const submitTrackingCondition = useCallback(async (kind: string, note?: string) => {
-    const { position: at, plan: held } = latest.current;
+    const { position: at, plan: held } = latestRef.current;
     if (!at) {
       showError({ title: 'Нет позиции', message: 'Подождите, пока определится место' });
       return;
@@ -179,7 +177,7 @@ export function useTrackingMarks({ status, plan, position, lastPoint, heading, r
     } finally {
       setSubmitting(false);
     }
-  }, []);
+  }, [latestRef]);
 
   const attachCreatedMarks = useCallback((serverTrackId: string) => {
     const ids = createdIds.current;

@@ -17,11 +17,13 @@ import { useConditions } from '../../conditions/useConditions';
 import { useConditionVote } from '../../conditions/useConditionVote';
 import { submitCondition } from '../../service/conditionOutbox';
 import { attachConditionToTrack } from '../../service/endpoints';
-import type { ConditionInput, ConditionRecord } from '../../service/types';
-import type { TrackingStatus } from '../engine/useTracking';
-import type { PlannedRoute } from '../plan/plannedRoute';
+import type { ConditionRecord } from '../../service/types';
 import type { TrackPoint } from '../../core/trackTypes';
 import { useLatest } from '../../ui/hooks/useLatest';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
+import { conditionInputFor } from '../conditionForm/conditionFormText';
+import type { TrackingStatus } from '../engine/useTracking';
+import type { PlannedRoute } from '../plan/plannedRoute';
 import { planBox, positionBox, sameBox } from './conditionArea';
 import type { TrackingPhoto } from './trackingPhoto';
 
@@ -150,34 +152,34 @@ export function useTrackingMarks({ status, plan, position, lastPoint, heading, r
     setFormOpen(true);
   }, []);
   const closeForm = useCallback(() => setFormOpen(false), []);
-  const [submitting, setSubmitting] = useState(false);
+  // One mark at a time: a second press before the form has redrawn sends nothing more.
+  const { busy: submitting, run: runSubmit } = useSingleFlight();
   const createdIds = useRef<string[]>([]);
 
-  const submitTrackingCondition = useCallback(async (kind: string, note?: string) => {
-    const { position: at, plan: held } = latestRef.current;
-    if (!at) {
-      showError({ title: 'Нет позиции', message: 'Подождите, пока определится место' });
-      return;
-    }
-    setSubmitting(true);
-    try {
-      const input: ConditionInput = { kind, lon: at[0], lat: at[1] };
-      if (note) input.note = note;
-      if (held?.isCatalog) input.routeId = held.id;
-      const answer = await submitCondition(input);
-      if (!answer.queued && answer.id) createdIds.current.push(answer.id);
-      setFormOpen(false);
-      if (answer.queued) showSuccess({ title: 'Отметка сохранена', message: 'Отправим, когда появится сеть' });
-      else if (answer.merged) {
-        showSuccess({ title: 'Подтверждено', message: 'Рядом уже была такая отметка — засчитали подтверждением' });
-      } else showSuccess({ title: 'Отметка на карте', message: note ? 'Текст появится после проверки' : undefined });
-    } catch (error) {
-      log.warn('не удалось поставить отметку', error);
-      showError({ title: 'Не удалось поставить отметку' });
-    } finally {
-      setSubmitting(false);
-    }
-  }, [latestRef]);
+  const submitTrackingCondition = useCallback(
+    async (kind: string, note?: string) => {
+      const { position: at, plan: held } = latestRef.current;
+      if (!at) {
+        showError({ title: 'Нет позиции', message: 'Подождите, пока определится место' });
+        return;
+      }
+      await runSubmit(async () => {
+        try {
+          const answer = await submitCondition(conditionInputFor(kind, note, { position: at, plan: held }));
+          if (!answer.queued && answer.id) createdIds.current.push(answer.id);
+          setFormOpen(false);
+          if (answer.queued) showSuccess({ title: 'Отметка сохранена', message: 'Отправим, когда появится сеть' });
+          else if (answer.merged) {
+            showSuccess({ title: 'Подтверждено', message: 'Рядом уже была такая отметка — засчитали подтверждением' });
+          } else showSuccess({ title: 'Отметка на карте', message: note ? 'Текст появится после проверки' : undefined });
+        } catch (error) {
+          log.warn('не удалось поставить отметку', error);
+          showError({ title: 'Не удалось поставить отметку' });
+        }
+      });
+    },
+    [latestRef, runSubmit],
+  );
 
   const attachCreatedMarks = useCallback((serverTrackId: string) => {
     const ids = createdIds.current;

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { cancelAnimation, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Circle, Defs, G, Path, Rect, Text as SvgText, TextPath } from 'react-native-svg';
 
+import { useLatest } from '../ui/hooks/useLatest';
 import { brandFontFamily, colors } from '../ui/theme';
 import {
   BADGE_ARC,
@@ -33,10 +34,7 @@ export interface SplashScreenProps {
 export function SplashScreen({ onFinish }: SplashScreenProps) {
   const opacity = useSharedValue(1);
   // The root passes a new callback on every redraw; the timer must not start over for it.
-  const onFinishRef = useRef(onFinish);
-  useEffect(() => {
-    onFinishRef.current = onFinish;
-  }, [onFinish]);
+  const onFinishRef = useLatest(onFinish);
 
   useEffect(() => {
     let mounted = true;
@@ -58,7 +56,7 @@ export function SplashScreen({ onFinish }: SplashScreenProps) {
       clearTimeout(timer);
       cancelAnimation(opacity);
     };
-  }, [opacity]);
+  }, [opacity, onFinishRef]);
 
   const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 

@@ -1,4 +1,10 @@
-import { BADGE_MARK, BADGE_RING, MARK_HORIZON, placementMatrix, placePoint } from './splashBadge';
+import { BADGE_MARK, BADGE_RING, MARK_HORIZON, placementMatrix, type Placement } from './splashBadge';
+
+/** Where a point of the mark's own drawing lands on the badge under the placement's matrix. */
+function placePoint(placement: Placement, [x, y]: readonly [number, number]): [number, number] {
+  const [a, b, c, d, e, f] = placementMatrix(placement);
+  return [a * x + c * y + e, b * x + d * y + f];
+}
 
 describe('mark placement', () => {
   test('matrix scales by 0.62 about the centre and moves it 30 units down', () => {

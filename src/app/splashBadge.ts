@@ -27,9 +27,3 @@ export interface Placement {
 export function placementMatrix({ translateX, translateY, scale, origin }: Placement): [number, number, number, number, number, number] {
   return [scale, 0, 0, scale, translateX - origin * scale, translateY - origin * scale];
 }
-
-/** Where a point of the mark's own drawing lands on the badge. */
-export function placePoint(placement: Placement, [x, y]: readonly [number, number]): [number, number] {
-  const [a, , , d, e, f] = placementMatrix(placement);
-  return [a * x + e, d * y + f];
-}

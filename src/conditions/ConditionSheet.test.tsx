@@ -263,6 +263,29 @@ describe('removal', () => {
     expect(screen.queryByTestId('condition-sheet.title')).toBeNull();
   });
 
+  test('a second confirmed removal while the first is on its way sends nothing more', async () => {
+    await showHarness(mark({ isMine: true }));
+    let answer: () => void = () => {};
+    restService.on('DELETE', '/api/conditions/m1', () => new Promise((resolve) => (answer = () => resolve({ status: 204 }))));
+    restService.on('GET', '/api/conditions', { body: [] });
+    // The delete button stays pressable while the first removal runs.
+    fireEvent.press(screen.getByTestId('condition-sheet.delete'));
+    fireEvent.press(screen.getByTestId('condition-sheet.delete'));
+    const alert = jest.mocked(Alert.alert);
+    expect(alert).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      alert.mock.calls[0][2]![1].onPress!();
+      alert.mock.calls[1][2]![1].onPress!();
+      await flushPromises(30);
+    });
+    expect(restService.requests('DELETE', '/api/conditions/m1')).toHaveLength(1);
+    await act(async () => {
+      answer();
+      await flushPromises(30);
+    });
+    expect(toastDouble.shown().map((toast) => [toast.type, toast.text1])).toEqual([['success', 'Отметка снята']]);
+  });
+
   test('a refused removal shows its error toast, keeps the sheet and does not reload', async () => {
     await showHarness(mark({ isMine: true }));
     restService.on('DELETE', '/api/conditions/m1', { status: 403, body: { error: 'нельзя' } });

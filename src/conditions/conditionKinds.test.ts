@@ -3,7 +3,6 @@ import {
   CONDITION_KINDS,
   conditionColor,
   conditionKind,
-  conditionKindColor,
   conditionLifetime,
   conditionTitle,
 } from './conditionKinds';
@@ -24,14 +23,13 @@ test('the table holds 24 distinct codes, the problems before the finds', () => {
 });
 
 test.each([
-  ['ford', 'Брод, уровень воды', colors.danger],
-  ['spring', 'Родник, питьевая вода', colors.amber],
-  ['avalanche', 'Отметка на тропе', colors.textMuted],
-  ['constructor', 'Отметка на тропе', colors.textMuted],
-  ['', 'Отметка на тропе', colors.textMuted],
-])('the kind %j is titled %j and drawn in its colour', (code, title, color) => {
+  ['ford', 'Брод, уровень воды'],
+  ['spring', 'Родник, питьевая вода'],
+  ['avalanche', 'Отметка на тропе'],
+  ['constructor', 'Отметка на тропе'],
+  ['', 'Отметка на тропе'],
+])('the kind %j is titled %j', (code, title) => {
   expect(conditionTitle(code)).toBe(title);
-  expect(conditionKindColor(code)).toBe(color);
 });
 
 test('a code the table lacks, even one of an object’s own names, has no kind', () => {

@@ -69,12 +69,6 @@ export function conditionColor(family: string | null | undefined): string {
   return family === 'warning' ? colors.danger : colors.amber;
 }
 
-/** The colour of a mark by its kind code: muted for a kind this build does not know. */
-export function conditionKindColor(code: string | null | undefined): string {
-  const known = conditionKind(code);
-  return known ? conditionColor(known.family) : colors.textMuted;
-}
-
 /** How long a mark lives, in words; a value on a bound takes the shorter wording. */
 export function conditionLifetime(days: number): string {
   if (days <= 14) return 'около двух недель';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Alert } from 'react-native';
 
 import { hapticSelection, hapticWarning } from '../core/haptics';
@@ -6,6 +6,8 @@ import { createLogger } from '../core/logger';
 import { showError, showSuccess } from '../core/toast';
 import { deleteCondition, voteCondition } from '../service/endpoints';
 import type { ConditionRecord } from '../service/types';
+import { useLatest } from '../ui/hooks/useLatest';
+import { useSingleFlight } from '../ui/hooks/useSingleFlight';
 
 const log = createLogger('Conditions');
 
@@ -21,32 +23,13 @@ export interface UseConditionVoteResult {
 }
 
 export function useConditionVote({ refresh }: { refresh: () => void }): UseConditionVoteResult {
-  const [busy, setBusy] = useState(false);
-  // Read synchronously so that a second tap in the same frame sees the first one.
-  const busyRef = useRef(false);
-  const refreshRef = useRef(refresh);
-  const mounted = useRef(true);
-  useEffect(() => {
-    refreshRef.current = refresh;
-  }, [refresh]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setBusyBoth = useCallback((value: boolean) => {
-    busyRef.current = value;
-    if (mounted.current) setBusy(value);
-  }, []);
+  const { busy, run } = useSingleFlight();
+  const refreshRef = useLatest(refresh);
 
   const vote = useCallback(
     (mark: ConditionRecord, agrees: boolean) => {
-      if (busyRef.current) return;
-      setBusyBoth(true);
-      voteCondition(mark.id, agrees)
-        .then(
+      void run(() =>
+        voteCondition(mark.id, agrees).then(
           () => {
             hapticSelection();
             refreshRef.current();
@@ -55,18 +38,18 @@ export function useConditionVote({ refresh }: { refresh: () => void }): UseCondi
             log.warn('не удалось проголосовать за отметку', error);
             showError({ title: 'Не удалось отправить' });
           },
-        )
-        .finally(() => setBusyBoth(false));
+        ),
+      );
     },
-    [setBusyBoth],
+    [run, refreshRef],
   );
 
   const remove = useCallback(
     (mark: ConditionRecord, done?: () => void) => {
-      const removeNow = () => {
-        setBusyBoth(true);
-        deleteCondition(mark.id)
-          .then(
+      // A second confirmation while the first removal is on its way sends nothing more.
+      const removeNow = () =>
+        void run(() =>
+          deleteCondition(mark.id).then(
             () => {
               hapticWarning();
               showSuccess({ title: 'Отметка снята' });
@@ -77,15 +60,14 @@ export function useConditionVote({ refresh }: { refresh: () => void }): UseCondi
               log.warn('не удалось снять отметку', error);
               showError({ title: 'Не удалось снять отметку' });
             },
-          )
-          .finally(() => setBusyBoth(false));
-      };
+          ),
+        );
       Alert.alert(REMOVE_CONFIRM_TITLE, REMOVE_CONFIRM_TEXT, [
         { text: 'Отмена', style: 'cancel' },
         { text: 'Снять', style: 'destructive', onPress: removeNow },
       ]);
     },
-    [setBusyBoth],
+    [run, refreshRef],
   );
 
   return { vote, remove, busy };

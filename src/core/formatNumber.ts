@@ -1,4 +1,5 @@
 /** Whole numbers in Russian print: thousands set apart by a narrow no-break space. */
+import { roundHalfUp } from './format';
 import { isFiniteNumber } from './values';
 
 /** U+202F: keeps the groups of one number on one line and close together. */
@@ -11,7 +12,7 @@ export const DIGIT_GROUP_SEPARATOR = '\u202f';
  */
 export function formatWholeNumber(value: number | null | undefined): string {
   if (!isFiniteNumber(value)) return '—';
-  const rounded = Math.round(value) + 0;
+  const rounded = roundHalfUp(value);
   const digits = String(Math.abs(rounded));
   // Past 1e21 String() writes an exponent; such figures are not grouped.
   if (digits.length <= 4 || !/^\d+$/.test(digits)) return String(rounded);

@@ -31,8 +31,6 @@ export const STORAGE_KEYS = Object.freeze({
   pendingConditionsUnreadable: 'kivly_pending_conditions_unreadable',
 } as const);
 
-export type StorageKeyName = keyof typeof STORAGE_KEYS;
-
 /** The keys of the signed-in user, removed at sign-out and at a forced logout. */
 export const USER_SCOPED_KEYS: readonly string[] = [
   STORAGE_KEYS.savedRoutes,

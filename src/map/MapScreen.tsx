@@ -62,6 +62,7 @@ import { useRoutesSheet } from './sheet/useRoutesSheet';
 import { useSheetRoutes } from './sheet/useSheetRoutes';
 import { DEFAULT_CENTER, DEFAULT_ZOOM } from './style/mapConfig';
 import { MAP_STYLE } from './style/mapStyle';
+import { useSearchSubmit } from './useSearchSubmit';
 
 // Before any screen shows: the renderer's routine tile and geometry noise stays out of the log.
 installMapLogFilter();
@@ -179,33 +180,13 @@ export function MapScreen({ navigation, route: screenRoute }: Props) {
   const suggestedRegion = regionSuggestion(searchText, filters.regionId);
   const showNoResults = searchText.length >= MIN_SEARCH_CHARS && listAnswersSearch && routes.length === 0;
 
-  // A submit made before the list for its text had loaded: its text, acted on once that list
-  // arrives, and forgotten when the text changes first or the catalogue turns out offline (a
-  // later load, after another filter change, must not open a route long after the submit).
-  const catalogueOffline = error === 'offline';
-  const pendingSubmit = useRef<string | null>(null);
-  const submitSearch = () => {
-    if (listAnswersSearch) {
-      pendingSubmit.current = null;
-      if (results[0]) searchPick(results[0]);
-    } else {
-      pendingSubmit.current = searchText;
-    }
-  };
-
-  useEffect(() => {
-    if (pendingSubmit.current === null) return;
-    if (pendingSubmit.current !== searchText) {
-      pendingSubmit.current = null;
-      return;
-    }
-    if (!listAnswersSearch) {
-      if (catalogueOffline) pendingSubmit.current = null;
-      return;
-    }
-    pendingSubmit.current = null;
-    if (results[0]) searchPick(results[0]);
-  }, [searchText, listAnswersSearch, catalogueOffline, results, searchPick]);
+  const submitSearch = useSearchSubmit({
+    searchText,
+    listAnswersSearch,
+    catalogueOffline: error === 'offline',
+    results,
+    pick: searchPick,
+  });
 
   // --- camera fits ---
   const fittedRegion = useRef<string | null>(null);

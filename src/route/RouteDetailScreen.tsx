@@ -1,11 +1,9 @@
-import { StackActions, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   ScrollView,
-  Share,
   StyleSheet,
   Text,
   View,
@@ -13,21 +11,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ROUTE_SHARE_URL } from '../navigation/shareLinks';
 import type { MapStackParamList, RootTabParamList } from '../navigation/types';
 import { distanceBucket, EVENTS, track } from '../core/analytics';
-import { DIFFICULTY_LABELS } from '../core/difficulty';
-import { formatDistance, formatWhole } from '../core/format';
-import { getTrackBounds } from '../core/geometry';
-import { createLogger } from '../core/logger';
-import { showError, showSuccess } from '../core/toast';
+import { formatWhole } from '../core/format';
 import { isFiniteNumber } from '../core/values';
 import { useRoutes } from '../map/catalogue/useRoutes';
 import { useOfflineTrails } from '../map/offline/OfflineTrailsProvider';
 import { MAP_STYLE } from '../map/style/mapStyle';
-import { saveRoute, unsaveRoute } from '../service/endpoints';
 import { useAuth } from '../service/session/AuthProvider';
-import type { CurrentWeather, Route } from '../service/types';
+import type { CurrentWeather } from '../service/types';
 import { Button, buttonLook } from '../ui/controls/Button';
 import { ErrorState } from '../ui/controls/ErrorState';
 import { Icon } from '../ui/icons';
@@ -49,15 +41,12 @@ import { conditionsAhead } from '../conditions/conditionsAlong';
 import { useConditions } from '../conditions/useConditions';
 import { useConditionVote } from '../conditions/useConditionVote';
 import { ElevationProfile } from './elevation/ElevationProfile';
-import { geoLink } from './geoLink';
 import { ReviewsSection } from './reviews/ReviewsSection';
 import { RouteHeader } from './RouteHeader';
 import { RouteTrackMap } from './RouteTrackMap';
-import { toggleSavedRoute } from './savedRoutes';
+import { hasTrack, useRouteDetailActions } from './useRouteDetailActions';
 import { useRouteDetailData } from './useRouteDetailData';
 import { formatTemperature, formatWindSpeed } from './weatherText';
-
-const log = createLogger('RouteDetail');
 
 /** A track with fewer points than this is drawn from the route's control points only. */
 export const APPROXIMATE_TRACK_POINTS = 20;
@@ -68,22 +57,10 @@ export const ACTION_BUTTON_MIN_WIDTH = 64;
 const CONDITIONS_MARGIN_KM = 1;
 const ACTION_ICON_SIZE = 20;
 
-export const NAVIGATOR_FAILED_TEXT = 'Не удалось открыть навигатор';
-
-function hasTrack(route: Route | null): route is Route {
-  return !!route && Array.isArray(route.track) && route.track.length >= 2;
-}
-
 /** "Готовим карту…" until a first percent has arrived, then "Скачивание · 26%". */
 export function downloadLabel(progress: number): string {
   const share = isFiniteNumber(progress) ? progress : 0;
   return share < 0.01 ? 'Готовим карту…' : `Скачивание · ${formatWhole(share * 100)}%`;
-}
-
-/** The share sheet's text: name, length, difficulty, and the route's link. */
-export function routeShareText(route: Route): string {
-  const difficulty = DIFFICULTY_LABELS[route.difficulty] ?? String(route.difficulty ?? '');
-  return `${route.name} — ${formatDistance(route.distanceKm)}, ${difficulty}\n\n${ROUTE_SHARE_URL(route.id)}`;
 }
 
 /** "+12°C, Ясно, ветер 5 м/с"; an answer without its description leaves that part out. */
@@ -117,7 +94,6 @@ export function RouteDetailScreen() {
   // The id of the route whose photo failed: a screen whose parameter moves on to another route
   // (the offline tab opens routes into the one detail screen) tries the new route's photo.
   const [photoFailedFor, setPhotoFailedFor] = useState<string | null>(null);
-  const saving = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -154,93 +130,15 @@ export function RouteDetailScreen() {
   const downloading = progressEntry?.downloading === true;
   const downloaded = route ? isDownloaded(route.id) : false;
 
-  const handleToggleSave = useCallback(async () => {
-    if (saving.current) return;
-    saving.current = true;
-    const region = route?.regionId;
-    try {
-      // The stored list decides what the press did: the flag shown may not have been read yet.
-      const nowSaved = await toggleSavedRoute(routeId);
-      setSaved(nowSaved);
-      if (nowSaved) {
-        saveRoute(routeId).catch((error: unknown) => log.warn('saveRoute API failed', error));
-        track(EVENTS.route_save, { route_id: routeId, region });
-        showSuccess({ title: 'Маршрут сохранён', message: 'Доступен в профиле и офлайн' });
-      } else {
-        unsaveRoute(routeId).catch((error: unknown) => log.warn('unsaveRoute API failed', error));
-        track(EVENTS.route_unsave, { route_id: routeId, region });
-        showSuccess({ title: 'Маршрут удалён из сохранённых' });
-      }
-    } catch {
-      // The store failed: the flag keeps its value, nothing is reported.
-    } finally {
-      saving.current = false;
-    }
-  }, [route, routeId, setSaved]);
-
-  const handleShare = useCallback(async () => {
-    if (!route) return;
-    try {
-      const result = await Share.share({ title: route.name, message: routeShareText(route) });
-      if (result.action === Share.sharedAction) {
-        track(EVENTS.route_share, { route_id: route.id, region: route.regionId });
-      }
-    } catch {
-      // A share sheet that fails changes nothing.
-    }
-  }, [route]);
-
-  const handleNavigateToStart = useCallback(() => {
-    if (!route) return;
-    const link = geoLink(route.startPoint, route.name);
-    // Only the id: release logs are readable on the phone, and the start is where the hiker goes.
-    log.info(`навигатор к старту маршрута ${route.id}`);
-    if (!link) {
-      showError({ title: NAVIGATOR_FAILED_TEXT });
-      return;
-    }
-    Linking.openURL(link).catch(() => showError({ title: NAVIGATOR_FAILED_TEXT }));
-  }, [route]);
-
-  const handleDownloadOffline = useCallback(() => {
-    if (!hasTrack(route)) return;
-    void download({
-      packId: route.id,
-      kind: 'route',
-      name: route.name,
-      distanceKm: route.distanceKm,
-      bounds: getTrackBounds(route.track),
-      route,
-    });
-    track(EVENTS.offline_download_start, {
-      route_id: route.id,
-      region: route.regionId,
-      distance_bucket: distanceBucket(route.distanceKm),
-    });
-  }, [route, download]);
-
-  const handleStartHike = useCallback(() => {
-    if (!route) return;
-    track(EVENTS.tracking_start, {
-      route_id: route.id,
-      region: route.regionId,
-      distance_km: route.distanceKm,
-      source: 'route_detail',
-    });
-    navigation.navigate('TrackingTab', { screen: 'Tracking', params: { routeId: route.id }, initial: false });
-  }, [route, navigation]);
-
-  // Inside the map tab's own stack, switching to the tab already shown would change nothing:
-  // there the map lies right below, so it goes back to it.
-  const goToMap = useCallback(() => {
-    const stackScreens: readonly string[] = navigation.getState()?.routeNames ?? [];
-    if (stackScreens.includes('Map')) navigation.dispatch(StackActions.popTo('Map'));
-    else navigation.navigate('MapTab');
-  }, [navigation]);
-
-  const requestLogin = useCallback(() => {
-    navigation.navigate('ProfileTab', { screen: 'Auth', initial: false });
-  }, [navigation]);
+  const {
+    handleToggleSave,
+    handleShare,
+    handleNavigateToStart,
+    handleDownloadOffline,
+    handleStartHike,
+    goToMap,
+    requestLogin,
+  } = useRouteDetailActions({ route, routeId, setSaved, navigation, download });
 
   if (routeLoading) {
     return (

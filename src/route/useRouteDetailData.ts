@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 import { createLogger } from '../core/logger';
 import { getReviewsPage, getWeather, REVIEWS_PAGE_SIZE } from '../service/endpoints';
 import type { CurrentWeather, Review, Route } from '../service/types';
+import { useLatest } from '../ui/hooks/useLatest';
 import { mockReviews } from './reviews/mockReviews';
 import { isRouteSaved } from './savedRoutes';
 
@@ -67,7 +68,7 @@ export function useRouteDetailData(
   }, []);
 
   // The id shown now; a next page asked for another id is dropped when it arrives.
-  const shownId = useRef(routeId);
+  const shownIdRef = useLatest(routeId);
   const open = useRef(true);
   // The next-page load that runs, if any; one that belongs to an earlier id counts as gone.
   const moreLoad = useRef<{ routeId: string } | null>(null);
@@ -80,7 +81,6 @@ export function useRouteDetailData(
   }, []);
 
   useEffect(() => {
-    shownId.current = routeId;
     if (moreLoad.current && moreLoad.current.routeId !== routeId) moreLoad.current = null;
   }, [routeId]);
 
@@ -148,11 +148,11 @@ export function useRouteDetailData(
 
   const loadMoreReviews = useCallback(() => {
     if (moreLoad.current) return;
-    const load = { routeId: shownId.current };
+    const load = { routeId: shownIdRef.current };
     moreLoad.current = load;
     setLoadingMoreReviews(true);
     // Only this load may clear the flags: a load of an earlier id must not end a newer one.
-    const stillCurrent = () => moreLoad.current === load && shownId.current === load.routeId && open.current;
+    const stillCurrent = () => moreLoad.current === load && shownIdRef.current === load.routeId && open.current;
     getReviewsPage(load.routeId, reviewsRef.current.length, REVIEWS_PAGE_SIZE)
       .then(
         (page) => {
@@ -169,7 +169,7 @@ export function useRouteDetailData(
         moreLoad.current = null;
         if (open.current) setLoadingMoreReviews(false);
       });
-  }, [setReviews]);
+  }, [setReviews, shownIdRef]);
 
   return {
     route,

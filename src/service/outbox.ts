@@ -11,11 +11,6 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
 }
 
-export interface OutboxLog {
-  info(message: string, detail?: unknown): void;
-  warn(message: string, detail?: unknown): void;
-}
-
 export interface OutboxOptions<T> {
   key: string;
   /** Where a stored text that cannot be read as a queue is kept before a new queue starts. */

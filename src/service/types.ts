@@ -28,8 +28,6 @@ export type { Bounds, LngLat };
 /** A point of a route's or a hike's line: [longitude, latitude] or with elevation third. */
 export type TrackCoordinateLike = [number, number] | [number, number, number];
 
-export type RouteSource = 'catalog' | 'user';
-
 /** A catalogue route. List records carry an empty `track`. */
 export type Route = RouteRecord;
 
@@ -87,7 +85,6 @@ export type CreateConditionAnswer = CreatedCondition;
 export type TrackPhoto = TrackPhotoRecord;
 
 export type TrackVisibility = 'private' | 'link';
-export type ModerationStatus = 'pending' | 'approved' | 'rejected';
 
 /** A recorded hike on the service. */
 export type ServerTrack = ServerTrackRecord;

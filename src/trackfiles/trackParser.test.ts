@@ -1,5 +1,5 @@
 import { GpxParseError, MAX_IMPORT_POINTS, parseTrackFile } from './trackParser';
-import { readNumber } from './trackScan';
+import { readNumberIn } from './trackText';
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -410,6 +410,9 @@ describe('name', () => {
     expect(parseTrackFile(text).name).toBeNull();
   });
 });
+
+/** A whole text read as one number, the way the parser reads an attribute's value. */
+const readNumber = (text: string) => readNumberIn(text, 0, text.length);
 
 describe('readNumber', () => {
   test.each([

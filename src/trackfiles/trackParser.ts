@@ -4,7 +4,6 @@ import { MAX_IMPORT_POINTS, scanTrackFile, type ParsedTrackFile } from './trackS
 export {
   GpxParseError,
   MAX_IMPORT_POINTS,
-  type GpxParseReason,
   type ParsedTrackFile,
   type TrackFileKind,
 } from './trackScan';

@@ -11,8 +11,6 @@ import type { LngLat } from '../core/geometry';
 import { finishName } from './trackName';
 import { TrackWalk } from './trackWalk';
 
-export { readNumber } from './trackText';
-
 export const MAX_IMPORT_POINTS = 50000;
 
 export type TrackFileKind = 'track' | 'route' | 'kml';

@@ -185,10 +185,6 @@ export function readShortDecimal(text: string, i: number, end: number): number {
   return negative ? -value : value;
 }
 
-export function readNumber(text: string): number {
-  return readNumberIn(text, 0, text.length);
-}
-
 export function isValidPosition(lon: number, lat: number): boolean {
   return (
     Number.isFinite(lon) && Number.isFinite(lat) && lat >= -90 && lat <= 90 && lon >= -180 && lon <= 180

@@ -3,13 +3,6 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { createLogger } from '../core/logger';
 import { createDraftStore, type DraftFileAccess } from './draftStore';
 
-export {
-  BLOCK_POINTS,
-  DRAFT_BROKEN_FAILURES,
-  type DraftMetaChanges,
-  type DraftMetaInput,
-} from './draftStore';
-
 export const DRAFT_DIRECTORY_NAME = 'track-draft/';
 
 const directory = () => `${FileSystem.documentDirectory ?? ''}${DRAFT_DIRECTORY_NAME}`;

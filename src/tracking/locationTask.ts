@@ -17,7 +17,6 @@ export const LOCATION_TASK_NAME = 'kivly-gps-tracking';
 export const TRACKING_NOTIFICATION_TITLE = 'Кивлы — запись трека';
 export const TRACKING_NOTIFICATION_BODY = 'GPS-трек записывается';
 
-export { toTrackPoint } from './locationFix';
 export { TrackingStartError } from './trackingStartError';
 
 const log = createLogger('GPS');

@@ -12,6 +12,7 @@ import type { Bounds, LngLat } from '../../core/geometry';
 import { createLogger } from '../../core/logger';
 import { errorText, isFiniteNumber } from '../../core/values';
 import type { Route } from '../../service/types';
+import { useLatest } from '../../ui/hooks/useLatest';
 import { DEFAULT_ZOOM, INITIAL_ZOOM, MAX_ZOOM, MIN_ZOOM, ZOOM } from '../style/mapConfig';
 import { routeMarkers, type RouteMarkers } from './routeMarkers';
 import { idsInView, isUsableBounds, routeStarts, sameIds, type MapOverlay } from './visibleRoutes';
@@ -123,19 +124,16 @@ export function useMap({ routes, navigation, overlay }: UseMapArgs): UseMapResul
   // The starts are read once per list, not at every camera move.
   const starts = useMemo(() => routeStarts(routes), [routes]);
   // The latest arguments, for handlers that outlive the render that made them.
-  const latest = useRef({ starts, navigation, overlay });
-  useEffect(() => {
-    latest.current = { starts, navigation, overlay };
-  });
+  const latestRef = useLatest({ starts, navigation, overlay });
 
   const computeVisible = useCallback((bounds: Bounds) => {
     lastBounds.current = bounds;
-    const next = idsInView(latest.current.starts, bounds, latest.current.overlay, previousIds.current);
+    const next = idsInView(latestRef.current.starts, bounds, latestRef.current.overlay, previousIds.current);
     previousIds.current = next;
     if (sameIds(shownIds.current, next)) return;
     shownIds.current = next;
     setVisibleIds(next);
-  }, []);
+  }, [latestRef]);
 
   // The route list or the covered parts changed: the same bounds, worked out again.
   const { top, bottom, screenHeight } = overlay;
@@ -156,7 +154,7 @@ export function useMap({ routes, navigation, overlay }: UseMapArgs): UseMapResul
       setUserLocation(position);
       if (interactions.current === 0) {
         safely('jumpTo', () =>
-          cameraRef.current?.jumpTo({ center: position, zoom: INITIAL_ZOOM, padding: paddingOf(latest.current.overlay) }),
+          cameraRef.current?.jumpTo({ center: position, zoom: INITIAL_ZOOM, padding: paddingOf(latestRef.current.overlay) }),
         );
       }
     };
@@ -182,7 +180,7 @@ export function useMap({ routes, navigation, overlay }: UseMapArgs): UseMapResul
       cancelled = true;
       open.current = false;
     };
-  }, []);
+  }, [latestRef]);
 
   const handleLocate = useCallback(async () => {
     interactions.current += 1;
@@ -207,7 +205,7 @@ export function useMap({ routes, navigation, overlay }: UseMapArgs): UseMapResul
         // Only while nobody moved the map or pressed again since, and the answer is fresh.
         if (interactions.current !== token || Date.now() - pressedAt > LOCATE_TIMEOUT_MS) return;
         safely('flyTo', () =>
-          cameraRef.current?.flyTo({ center: position, zoom: targetZoom, padding: paddingOf(latest.current.overlay), duration: FLY_MS }),
+          cameraRef.current?.flyTo({ center: position, zoom: targetZoom, padding: paddingOf(latestRef.current.overlay), duration: FLY_MS }),
         );
         storedZoom.current = targetZoom;
       };
@@ -216,7 +214,7 @@ export function useMap({ routes, navigation, overlay }: UseMapArgs): UseMapResul
     } catch {
       // The press just ends.
     }
-  }, []);
+  }, [latestRef]);
 
   const onRegionWillChange = useCallback((event: RegionEvent) => {
     if (unwrap(event).userInteraction === true) interactions.current += 1;
@@ -235,8 +233,8 @@ export function useMap({ routes, navigation, overlay }: UseMapArgs): UseMapResul
   const handleMarkerPress = useCallback((event: MarkerPressEvent) => {
     const id = unwrap(event).features?.[0]?.properties?.id;
     if (typeof id !== 'string' || id === '') return;
-    latest.current.navigation.navigate('RouteDetail', { routeId: id });
-  }, []);
+    latestRef.current.navigation.navigate('RouteDetail', { routeId: id });
+  }, [latestRef]);
 
   const zoomTo = useCallback((zoom: number, durationMs = ZOOM_MS) => {
     safely('zoomTo', () => cameraRef.current?.zoomTo(zoom, { duration: durationMs }));
@@ -258,9 +256,9 @@ export function useMap({ routes, navigation, overlay }: UseMapArgs): UseMapResul
 
   const flyTo = useCallback((center: LngLat, durationMs = FLY_MS) => {
     safely('flyTo', () =>
-      cameraRef.current?.flyTo({ center: [center[0], center[1]], padding: paddingOf(latest.current.overlay), duration: durationMs }),
+      cameraRef.current?.flyTo({ center: [center[0], center[1]], padding: paddingOf(latestRef.current.overlay), duration: durationMs }),
     );
-  }, []);
+  }, [latestRef]);
 
   const fitBounds = useCallback((bounds: Bounds, padding: readonly (number | undefined)[] = [], durationMs?: number) => {
     const [topPad = 0, right = 0, bottomPad = 0, left = 0] = padding;

@@ -3,7 +3,7 @@ import type { Route } from '../../service/types';
 import { routeRecord } from '../../../test/doubles';
 import { seededRandom } from '../../../test/doubles/random';
 import { routeMarkers } from './routeMarkers';
-import { degreesEastOf, sameIds, visibleRouteIds, type MapOverlay } from './visibleRoutes';
+import { degreesEastOf, idsInView, routeStarts, sameIds, type MapOverlay } from './visibleRoutes';
 
 /** A route starting at `startPoint` (which may be malformed), with the figures the markers carry. */
 const at = (id: string, startPoint: unknown, fields: Partial<Route> = {}) =>
@@ -13,7 +13,11 @@ const OPEN: MapOverlay = { top: 0, bottom: 0, screenHeight: 1000 };
 // A box 10° wide and high: the margin is 0.15° either way.
 const BOX: Bounds = [0, 0, 10, 10];
 
-describe('visibleRouteIds', () => {
+/** The ids in view of a list, its starts read the way the map reads them once per list. */
+const visibleRouteIds = (routes: readonly Route[], bounds: Bounds, overlay: MapOverlay, previous: ReadonlySet<string> | null) =>
+  idsInView(routeStarts(routes), bounds, overlay, previous);
+
+describe('routes in view', () => {
   test.each<[string, Bounds, MapOverlay, [number, number], boolean, boolean]>([
     // name, bounds, overlay, start, in the previous set, expected
     ['inside', BOX, OPEN, [5, 5], false, true],

@@ -124,16 +124,6 @@ export function idsInView(
   return visible;
 }
 
-/** The ids of the routes in view, for a list read once. */
-export function visibleRouteIds(
-  routes: readonly Route[],
-  bounds: Bounds,
-  overlay: MapOverlay,
-  previous: ReadonlySet<string> | null,
-): Set<string> {
-  return idsInView(routeStarts(routes), bounds, overlay, previous);
-}
-
 /** True when both sets hold the same ids. */
 export function sameIds(current: ReadonlySet<string> | null, next: ReadonlySet<string>): boolean {
   if (!current || current.size !== next.size) return false;

@@ -9,11 +9,11 @@ import type { OfflineStackParamList, RootTabParamList } from '../../navigation/t
 import { mapNoun } from '../../core/format';
 import { Button } from '../../ui/controls/Button';
 import { EmptyState } from '../../ui/controls/EmptyState';
+import { TrailThumb } from '../../ui/controls/TrailThumb';
 import { Icon } from '../../ui/icons';
 import { ICON_BUTTON, TAB_BAR_HEIGHT, borderRadius, colors, fontFamily, fontSize, spacing, titles } from '../../ui/theme';
 import { useOfflineTrails } from './OfflineTrailsProvider';
 import { offlineTrailMeta, type OfflineTrail } from './offlineTrailsStore';
-import { TrailThumb } from './TrailThumb';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<OfflineStackParamList, 'Offline'>,
@@ -122,7 +122,7 @@ function TrailRow({ trail, onOpen, onDelete }: TrailRowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`offline.trail-${trail.packId}`}
     >
-      <TrailThumb />
+      <TrailThumb testID="trail-thumb" />
       <View style={styles.rowText}>
         <Text style={titles.card} numberOfLines={1}>
           {trail.name}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import * as WebBrowser from 'expo-web-browser';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { OAUTH_PROVIDER_LABELS, type OAuthMethod } from '../../service/session/o
 import { useAuth } from '../../service/session/AuthProvider';
 import { startOAuthSignIn } from '../../service/session/signIn';
 import { Button } from '../../ui/controls/Button';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { colors, fontFamily, fontSize, shadows, spacing, titles } from '../../ui/theme';
 import { BACKDROP_HEIGHT, LogoLockup, TopoBackdrop, VkLogo, YandexLogo } from './authArt';
 import { readOAuthOutcome } from './oauthResult';
@@ -39,42 +40,34 @@ export function AuthScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { completeOAuthLogin } = useAuth();
-  const [running, setRunning] = useState<OAuthMethod | null>(null);
-  // Read by the press handler before a redraw could show the running state.
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  const signIn = useSingleFlight();
+  // The method of the sign-in under way; the last one stays here once it has ended.
+  const [method, setMethod] = useState<OAuthMethod | null>(null);
+  const running = signIn.busy ? method : null;
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
   }, [navigation]);
 
-  const handleOAuth = async (method: OAuthMethod) => {
-    if (busy.current) return;
-    busy.current = true;
-    setRunning(method);
-    try {
-      const outcome = readOAuthOutcome(await startOAuthSignIn(method));
-      if (outcome.kind === 'closed') return;
-      if (outcome.kind === 'token') {
-        await completeOAuthLogin(method, outcome.token);
-        if (mounted.current && navigation.canGoBack()) navigation.goBack();
-        return;
+  const handleOAuth = (chosen: OAuthMethod) =>
+    signIn.run(async (alive) => {
+      setMethod(chosen);
+      try {
+        const outcome = readOAuthOutcome(await startOAuthSignIn(chosen));
+        if (outcome.kind === 'closed') return;
+        if (outcome.kind === 'token') {
+          await completeOAuthLogin(chosen, outcome.token);
+          if (alive() && navigation.canGoBack()) navigation.goBack();
+          return;
+        }
+        log.warn(`${OAUTH_PROVIDER_LABELS[chosen]} вернул ошибку`, outcome.message);
+        showError({ title: failTitle(chosen), message: outcome.message });
+      } catch (error) {
+        log.warn(`вход через ${OAUTH_PROVIDER_LABELS[chosen]} не удался`, errorText(error));
+        const message = error instanceof Error && error.message ? error.message : undefined;
+        showError({ title: failTitle(chosen), message });
       }
-      log.warn(`${OAUTH_PROVIDER_LABELS[method]} вернул ошибку`, outcome.message);
-      showError({ title: failTitle(method), message: outcome.message });
-    } catch (error) {
-      log.warn(`вход через ${OAUTH_PROVIDER_LABELS[method]} не удался`, errorText(error));
-      const message = error instanceof Error && error.message ? error.message : undefined;
-      showError({ title: failTitle(method), message });
-    } finally {
-      busy.current = false;
-      if (mounted.current) setRunning(null);
-    }
-  };
+    });
 
   return (
     <ScrollView

@@ -1,10 +1,11 @@
 import * as Application from 'expo-application';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { createLogger } from '../../core/logger';
 import { showError } from '../../core/toast';
 import { errorText } from '../../core/values';
 import { sendFeedback } from '../../service/endpoints';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { collectSnapshot } from './diagnostics';
 import { buildFeedbackPayload } from './feedbackPayload';
 
@@ -22,17 +23,8 @@ async function snapshotText(): Promise<string | undefined> {
 /** The problem report of the settings screen: the sheet's state and the sending. */
 export function useFeedback() {
   const [visible, setVisible] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [sentCode, setSentCode] = useState<string | null>(null);
-  const mounted = useRef(true);
-  const sending = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: submitting, run } = useSingleFlight();
 
   /** Clears the last ticket code, so the form shows again. */
   const open = useCallback(() => {
@@ -42,28 +34,27 @@ export function useFeedback() {
 
   const close = useCallback(() => setVisible(false), []);
 
-  const submitFeedback = useCallback(async (text: string) => {
-    if (sending.current) return;
-    sending.current = true;
-    setSubmitting(true);
-    try {
-      const payload = buildFeedbackPayload(
-        text,
-        Application.nativeApplicationVersion,
-        Application.nativeBuildVersion,
-        await snapshotText(),
-      );
-      const answer = await sendFeedback(payload);
-      if (!answer) throw new Error('пустой ответ на обращение');
-      if (answer.code && mounted.current) setSentCode(answer.code);
-    } catch (error) {
-      log.warn('не удалось отправить обращение', errorText(error));
-      showError({ title: 'Не удалось отправить', message: 'Проверь связь и попробуй ещё раз' });
-    } finally {
-      sending.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
-  }, []);
+  const submitFeedback = useCallback(
+    async (text: string) => {
+      await run(async (alive) => {
+        try {
+          const payload = buildFeedbackPayload(
+            text,
+            Application.nativeApplicationVersion,
+            Application.nativeBuildVersion,
+            await snapshotText(),
+          );
+          const answer = await sendFeedback(payload);
+          if (!answer) throw new Error('пустой ответ на обращение');
+          if (answer.code && alive()) setSentCode(answer.code);
+        } catch (error) {
+          log.warn('не удалось отправить обращение', errorText(error));
+          showError({ title: 'Не удалось отправить', message: 'Проверь связь и попробуй ещё раз' });
+        }
+      });
+    },
+    [run],
+  );
 
   return { visible, submitting, sentCode, open, close, submitFeedback };
 }

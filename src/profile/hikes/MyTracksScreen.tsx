@@ -8,6 +8,7 @@ import type { ProfileStackParamList } from '../../navigation/types';
 import { createLogger } from '../../core/logger';
 import { getMyTracksPage } from '../../service/endpoints';
 import type { ServerTrackListItem } from '../../service/types';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { colors, fontFamily, fontSize, TAB_BAR_HEIGHT } from '../../ui/theme';
 import { TrackRow } from './TrackRow';
 
@@ -28,37 +29,35 @@ export interface MyTracksPages {
 /** The hike list page by page; one load at a time, from the first page on every focus. */
 export function useMyTracksPages(): MyTracksPages {
   const [rows, setRows] = useState<ServerTrackListItem[]>([]);
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, run } = useSingleFlight();
   const [firstPageFailed, setFirstPageFailed] = useState(false);
   const ended = useRef(false);
-  const busy = useRef(false);
   const rowCount = useRef(0);
   // Where the next page starts: every entry the service sent so far, also those left out.
   const nextOffset = useRef(0);
 
-  const loadPage = useCallback(async (offset: number) => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      const { items: page, received } = await getMyTracksPage(MY_TRACKS_PAGE_SIZE, offset);
-      setFirstPageFailed(false);
-      if (received < MY_TRACKS_PAGE_SIZE) ended.current = true;
-      nextOffset.current = offset + received;
-      setRows((previous) => {
-        const next = offset === 0 ? page : [...previous, ...page];
-        rowCount.current = next.length;
-        return next;
-      });
-    } catch (error) {
-      log.warn('не удалось загрузить походы', error);
-      setFirstPageFailed(offset === 0);
-      ended.current = true;
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
-  }, []);
+  // One page load at a time; a load asked for while one runs is dropped.
+  const loadPage = useCallback(
+    (offset: number) =>
+      run(async () => {
+        try {
+          const { items: page, received } = await getMyTracksPage(MY_TRACKS_PAGE_SIZE, offset);
+          setFirstPageFailed(false);
+          if (received < MY_TRACKS_PAGE_SIZE) ended.current = true;
+          nextOffset.current = offset + received;
+          setRows((previous) => {
+            const next = offset === 0 ? page : [...previous, ...page];
+            rowCount.current = next.length;
+            return next;
+          });
+        } catch (error) {
+          log.warn('не удалось загрузить походы', error);
+          setFirstPageFailed(offset === 0);
+          ended.current = true;
+        }
+      }),
+    [run],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -68,7 +67,7 @@ export function useMyTracksPages(): MyTracksPages {
   );
 
   const loadMore = useCallback(() => {
-    if (ended.current || busy.current || rowCount.current === 0) return;
+    if (ended.current || rowCount.current === 0) return;
     void loadPage(nextOffset.current);
   }, [loadPage]);
 

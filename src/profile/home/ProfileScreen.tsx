@@ -11,6 +11,7 @@ import { hapticLight } from '../../core/haptics';
 import { useAuth } from '../../service/session/AuthProvider';
 import { Button } from '../../ui/controls/Button';
 import { GlassFab } from '../../ui/controls/GlassFab';
+import { StatTile } from '../../ui/controls/StatTile';
 import { Icon } from '../../ui/icons';
 import { TAB_BAR_HEIGHT, borderRadius, colors, fontFamily, fontSize, titles } from '../../ui/theme';
 import { TOUCH_TARGET, hitSlopFor } from '../../ui/touch';
@@ -22,7 +23,6 @@ import { ProfileCover } from '../kit/ProfileCover';
 import { ProfileSection } from '../kit/ProfileSection';
 import { SavedRouteRow } from '../kit/SavedRouteRow';
 import { SectionHeader } from '../kit/SectionHeader';
-import { StatTile } from '../kit/StatTile';
 import { avatarInitial, displayNameText, distanceCounter, GUEST_NAME, publicIdText, wholeCounter } from './profileText';
 import { useProfileData } from './useProfileData';
 

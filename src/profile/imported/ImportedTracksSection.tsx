@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as DocumentPicker from 'expo-document-picker';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileStackParamList } from '../../navigation/types';
@@ -17,6 +17,7 @@ import {
   type ImportedTrackMeta,
 } from '../../trackfiles/importedTracks';
 import { GpxParseError } from '../../trackfiles/trackParser';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { Icon } from '../../ui/icons';
 import { borderRadius, caps, colors, fontFamily, fontSize, titles } from '../../ui/theme';
 import { hitSlopFor } from '../../ui/touch';
@@ -42,8 +43,7 @@ async function readList(): Promise<ImportedTrackMeta[]> {
 /** The imported tracks, read on every focus of the profile and after each import and deletion. */
 export function useImportedTracks() {
   const [tracks, setTracks] = useState<ImportedTrackMeta[]>([]);
-  const [busy, setBusy] = useState(false);
-  const importing = useRef(false);
+  const { busy, run } = useSingleFlight();
 
   // No cancellation: the last read to finish wins.
   const reload = useCallback(async () => {
@@ -57,32 +57,28 @@ export function useImportedTracks() {
   );
 
   const pickAndImport = useCallback(async () => {
-    if (importing.current) return;
-    importing.current = true;
-    hapticLight();
-    setBusy(true);
-    try {
-      const picked = await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: true });
-      const file = picked.canceled ? undefined : picked.assets?.[0];
-      if (!file) return;
+    await run(async () => {
+      hapticLight();
       try {
-        const meta = await importTrackFromFile(file.uri, file.name);
-        track(EVENTS.track_imported, { source: 'picker', distance: distanceBucket(meta.distanceKm) });
-        hapticSuccess();
-        showSuccess({ ...importSuccessText(meta), silentHaptic: true });
-        await reload();
+        const picked = await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: true });
+        const file = picked.canceled ? undefined : picked.assets?.[0];
+        if (!file) return;
+        try {
+          const meta = await importTrackFromFile(file.uri, file.name);
+          track(EVENTS.track_imported, { source: 'picker', distance: distanceBucket(meta.distanceKm) });
+          hapticSuccess();
+          showSuccess({ ...importSuccessText(meta), silentHaptic: true });
+          await reload();
+        } catch (error) {
+          if (!(error instanceof GpxParseError)) log.warn('импорт не удался', errorText(error));
+          showError(importFailureText(error));
+        }
       } catch (error) {
-        if (!(error instanceof GpxParseError)) log.warn('импорт не удался', errorText(error));
+        log.warn('импорт не удался', errorText(error));
         showError(importFailureText(error));
       }
-    } catch (error) {
-      log.warn('импорт не удался', errorText(error));
-      showError(importFailureText(error));
-    } finally {
-      importing.current = false;
-      setBusy(false);
-    }
-  }, [reload]);
+    });
+  }, [run, reload]);
 
   const remove = useCallback(
     (meta: ImportedTrackMeta) =>

@@ -6,9 +6,9 @@ import { isFiniteNumber } from '../../core/values';
 import { regionName } from '../../map/style/mapConfig';
 import type { Route } from '../../service/types';
 import { plainNumber } from '../../trackfiles/gpxWriter';
+import { TrailThumb } from '../../ui/controls/TrailThumb';
 import { Icon } from '../../ui/icons';
 import { borderRadius, caps, colors, fontFamily, titles } from '../../ui/theme';
-import { TrailThumb } from './TrailThumb';
 
 type SavedRoute = Pick<
   Route,

@@ -5,7 +5,6 @@ import type { Route } from '../../service/types';
 import { ProfileCover } from './ProfileCover';
 import { SavedRouteRow } from './SavedRouteRow';
 import { SectionHeader } from './SectionHeader';
-import { StatTile } from './StatTile';
 
 describe('SectionHeader', () => {
   it.each([
@@ -18,18 +17,6 @@ describe('SectionHeader', () => {
     render(<SectionHeader title="Мои треки" testID="h" {...props} />);
     const texts = screen.getByTestId('h').children.map((child) => (typeof child === 'string' ? child : child.props.children));
     expect(texts).toEqual(counter === null ? ['Мои треки'] : ['Мои треки', counter]);
-  });
-});
-
-describe('StatTile', () => {
-  it('shows the unit only when given, and lets a long value shrink to 80 %', () => {
-    const { rerender } = render(<StatTile label="ПОХОДЫ" value="12" testID="t" />);
-    expect(screen.queryByText('км')).toBeNull();
-    expect(screen.getByTestId('t').props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.8 });
-    rerender(<StatTile label="ДИСТАНЦИЯ" value="12,3" unit="км" testID="t" />);
-    expect(screen.getByText('км')).toBeTruthy();
-    rerender(<StatTile label="ДИСТАНЦИЯ" value="12,3" unit="" testID="t" />);
-    expect(screen.queryByText('')).toBeNull();
   });
 });
 

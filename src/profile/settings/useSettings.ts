@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { hapticLight, hapticSelection, hapticWarning } from '../../core/haptics';
@@ -12,6 +12,8 @@ import { useAuth } from '../../service/session/AuthProvider';
 import { isTraceEnabled, listTraces, setTraceEnabled, shareTrace, traceSize } from '../../service/traces/traceRecorder';
 import { flushTraces, onWifi } from '../../service/traces/traceUpload';
 import type { NotificationPrefs } from '../../service/types';
+import { useLatest } from '../../ui/hooks/useLatest';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
 import { deleteAccountAndSignOut } from './accountDeletion';
 import { traceSendNotice, type UnsentCause } from './traceSendNotice';
 
@@ -46,28 +48,14 @@ async function unsentCause(): Promise<UnsentCause> {
 export function useSettings() {
   const { isAuthenticated, logout } = useAuth();
   const [prefs, setPrefs] = useState<NotificationPrefs | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const [traceOn, setTraceOn] = useState(false);
   const [autoDownloadOn, setAutoDownloadOn] = useState(false);
   const [traces, setTraces] = useState<StoredTrace[]>([]);
-  const [sending, setSending] = useState(false);
 
-  const mounted = useRef(true);
-  const signedIn = useRef(isAuthenticated);
-  // Guards read by handlers before a redraw could disable their controls.
-  const busy = useRef({ saving: false, sending: false, deleting: false });
-
-  useEffect(() => {
-    signedIn.current = isAuthenticated;
-  }, [isAuthenticated]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const signedIn = useLatest(isAuthenticated);
+  const { busy: saving, run: runSave } = useSingleFlight();
+  const { busy: sending, run: runSend } = useSingleFlight();
+  const { busy: deleting, run: runDelete } = useSingleFlight();
 
   useFocusEffect(
     useCallback(() => {
@@ -107,26 +95,23 @@ export function useSettings() {
 
   const changePref = useCallback(
     async (key: NotificationPrefKey, value: boolean) => {
-      if (!prefs || busy.current.saving) return;
+      if (!prefs) return;
       const before = prefs;
-      busy.current.saving = true;
-      setPrefs({ ...before, [key]: value });
-      setSaving(true);
-      hapticSelection();
-      try {
-        const answer = await updateNotificationPrefs({ [key]: value });
-        // A sign-out meanwhile dropped the preferences; an answer must not bring them back.
-        if (mounted.current && signedIn.current && isPrefs(answer)) setPrefs(answer);
-      } catch (error) {
-        log.warn('не удалось сохранить настройку', errorText(error));
-        if (mounted.current && signedIn.current) setPrefs(before);
-        showError({ title: 'Не удалось сохранить', message: 'Проверь связь' });
-      } finally {
-        busy.current.saving = false;
-        if (mounted.current) setSaving(false);
-      }
+      await runSave(async (alive) => {
+        setPrefs({ ...before, [key]: value });
+        hapticSelection();
+        try {
+          const answer = await updateNotificationPrefs({ [key]: value });
+          // A sign-out meanwhile dropped the preferences; an answer must not bring them back.
+          if (alive() && signedIn.current && isPrefs(answer)) setPrefs(answer);
+        } catch (error) {
+          log.warn('не удалось сохранить настройку', errorText(error));
+          if (alive() && signedIn.current) setPrefs(before);
+          showError({ title: 'Не удалось сохранить', message: 'Проверь связь' });
+        }
+      });
     },
-    [prefs],
+    [prefs, runSave, signedIn],
   );
 
   const changeAutoDownload = useCallback((value: boolean) => {
@@ -144,27 +129,23 @@ export function useSettings() {
   }, []);
 
   const sendTraces = useCallback(async () => {
-    if (busy.current.sending) return;
-    busy.current.sending = true;
-    hapticLight();
-    setSending(true);
-    try {
-      const result = await flushTraces();
-      const cause = result.sent === 0 && result.left > 0 ? await unsentCause() : null;
-      const notice = traceSendNotice(result, cause);
-      if (notice?.look === 'success') showSuccess(notice.options);
-      else if (notice?.look === 'warn') showWarn(notice.options);
-      else if (notice?.look === 'error') showError(notice.options);
-      const stored = await readTraces();
-      if (mounted.current) setTraces(stored);
-    } catch (error) {
-      log.warn('не удалось отправить трассы', errorText(error));
-      showError({ title: 'Не удалось отправить', message: 'Попробуй позже' });
-    } finally {
-      busy.current.sending = false;
-      if (mounted.current) setSending(false);
-    }
-  }, []);
+    await runSend(async (alive) => {
+      hapticLight();
+      try {
+        const result = await flushTraces();
+        const cause = result.sent === 0 && result.left > 0 ? await unsentCause() : null;
+        const notice = traceSendNotice(result, cause);
+        if (notice?.look === 'success') showSuccess(notice.options);
+        else if (notice?.look === 'warn') showWarn(notice.options);
+        else if (notice?.look === 'error') showError(notice.options);
+        const stored = await readTraces();
+        if (alive()) setTraces(stored);
+      } catch (error) {
+        log.warn('не удалось отправить трассы', errorText(error));
+        showError({ title: 'Не удалось отправить', message: 'Попробуй позже' });
+      }
+    });
+  }, [runSend]);
 
   const shareStoredTrace = useCallback(async (startedAt: number) => {
     hapticLight();
@@ -172,20 +153,16 @@ export function useSettings() {
   }, []);
 
   const runDeletion = useCallback(async () => {
-    if (busy.current.deleting) return;
-    busy.current.deleting = true;
-    setDeleting(true);
-    try {
-      await deleteAccountAndSignOut(logout);
-      showSuccess({ title: 'Аккаунт удалён' });
-    } catch (error) {
-      log.error('не удалось удалить аккаунт', errorText(error));
-      showError({ title: 'Не удалось удалить аккаунт', message: 'Попробуй позже' });
-    } finally {
-      busy.current.deleting = false;
-      if (mounted.current) setDeleting(false);
-    }
-  }, [logout]);
+    await runDelete(async () => {
+      try {
+        await deleteAccountAndSignOut(logout);
+        showSuccess({ title: 'Аккаунт удалён' });
+      } catch (error) {
+        log.error('не удалось удалить аккаунт', errorText(error));
+        showError({ title: 'Не удалось удалить аккаунт', message: 'Попробуй позже' });
+      }
+    });
+  }, [logout, runDelete]);
 
   const askDeletion = useCallback(() => {
     hapticWarning();

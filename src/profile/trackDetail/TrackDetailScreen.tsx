@@ -17,13 +17,13 @@ import type { ConditionRecord, ServerTrack } from '../../service/types';
 import { TrackSummaryMap } from '../../tracking/summary/TrackSummaryMap';
 import { Button } from '../../ui/controls/Button';
 import { ErrorState } from '../../ui/controls/ErrorState';
+import { StatTile } from '../../ui/controls/StatTile';
 import { Icon } from '../../ui/icons';
 import { borderRadius, caps, colors, fontFamily, fontSize, spacing, TAB_BAR_HEIGHT, titles } from '../../ui/theme';
 import { TOUCH_TARGET } from '../../ui/touch';
 import { PublishTrackForm, type PublishValues } from '../actions/PublishTrackForm';
 import { ReportSheet } from '../actions/ReportSheet';
 import { useTrackActions, type TrackActions } from '../actions/useTrackActions';
-import { StatTile } from '../kit/StatTile';
 import { PhotoViewer } from './PhotoViewer';
 import {
   accessLabel,

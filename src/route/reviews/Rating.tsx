@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatRating } from '../../core/format';
+import { formatRating, roundHalfUp } from '../../core/format';
 import { Icon } from '../../ui/icons';
 import { colors, fontFamily, fontSize } from '../../ui/theme';
 
@@ -12,7 +12,7 @@ export interface RatingProps {
 
 /** How many of the five stars are filled: the value rounded, halves upward. */
 export function filledStars(value: number): number {
-  return Number.isFinite(value) ? Math.round(value) : 0;
+  return Number.isFinite(value) ? roundHalfUp(value) : 0;
 }
 
 export function Rating({ value, count, size = 'md' }: RatingProps) {

@@ -16,7 +16,6 @@ import { decodeParam, OAUTH_PROVIDER_LABELS, parseOAuthReturn, type OAuthMethod 
 import { takePendingSignIn } from './signIn';
 
 export type { CachedProfile } from './cachedProfile';
-export type { OAuthMethod } from './oauthLinks';
 
 export interface AuthContextValue {
   /** Signed in, also when the profile came from the stored copy while offline. */

@@ -11,8 +11,6 @@ import { COURSE_PUBLISH_STEP_DEG, COURSE_ROTATE_MIN_DEG, FOLLOW_SELF_MOVE_M } fr
  */
 export type CameraMode = 'overview' | 'follow' | 'course' | 'free';
 
-export type { LocateMode };
-
 export interface CameraPadding {
   top: number;
   right: number;

@@ -12,12 +12,7 @@ import {
 } from './trackingEngine';
 
 export type { RecordedTrack } from './finish';
-export {
-  HIKE_NOT_QUEUED_MESSAGE,
-  PENDING_DRAFT_MESSAGE,
-  type TrackingFigures,
-  type TrackingStatus,
-} from './trackingEngine';
+export type { TrackingStatus } from './trackingEngine';
 
 export type TrackingEngine = TrackingFigures & TrackingOperations;
 

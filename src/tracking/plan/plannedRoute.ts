@@ -54,8 +54,3 @@ export function plannedFromImported(imported: LoadedImportedTrack): PlannedRoute
     startPoint: first ? [first[0], first[1]] : [0, 0],
   };
 }
-
-/** A plan can be followed only with a line of at least two points. */
-export function isFollowableTrack(track: readonly unknown[] | null | undefined): boolean {
-  return Array.isArray(track) && track.length >= 2;
-}

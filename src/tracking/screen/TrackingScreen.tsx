@@ -6,7 +6,7 @@
  */
 import { Camera, Map, type CameraRef } from '@maplibre/maplibre-react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import { MAP_STYLE } from '../../map/style/mapStyle';
 import { ConditionSheet } from '../../conditions/ConditionSheet';
 import { ConditionsLayer } from '../../conditions/ConditionsLayer';
 import { useAuth } from '../../service/session/AuthProvider';
+import { useLatest } from '../../ui/hooks/useLatest';
 import { Icon } from '../../ui/icons';
 import { colors, fontFamily, MAP_ATTRIBUTION_HEIGHT, MAP_BADGE_HEIGHT, MAP_OVERLAY_GAP, spacing } from '../../ui/theme';
 import { followCameraPadding, initialCameraMode, locateModeOf, type CameraMode } from '../camera/cameraModes';
@@ -70,10 +71,7 @@ export function TrackingScreen({ navigation, route }: Props) {
     () => (lastPoint ? [lastPoint.coordinate[0], lastPoint.coordinate[1]] : initialPosition),
     [lastPoint, initialPosition],
   );
-  const positionRef = useRef(position);
-  useEffect(() => {
-    positionRef.current = position;
-  }, [position]);
+  const positionRef = useLatest(position);
 
   const online = useIsOnline();
   const offline = useOfflineTrails();
@@ -137,7 +135,7 @@ export function TrackingScreen({ navigation, route }: Props) {
       coveringTrail: offline.coveringTrail,
       download: offline.download,
     });
-  }, [online, offline.coveringTrail, offline.download]);
+  }, [online, offline.coveringTrail, offline.download, positionRef]);
 
   const flows = useRecordingFlows({
     engine,

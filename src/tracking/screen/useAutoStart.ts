@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { useEffect, useRef, useState } from 'react';
 
 import { showError } from '../../core/toast';
+import { useLatest } from '../../ui/hooks/useLatest';
 import type { TrackingStatus } from '../engine/useTracking';
 import type { PlannedRoute } from '../plan/plannedRoute';
 import {
@@ -40,14 +41,9 @@ export function useAutoStart({
   const [autoStatus, setAutoStatus] = useState<AutoStartStatus>('waiting');
   const [latched, setLatched] = useState(false);
   const latchRef = useRef(false);
-  const startRef = useRef(start);
-  const onStartedRef = useRef(onStarted);
-  const startGuard = useRef({ claimStart, releaseStart });
-  useEffect(() => {
-    startRef.current = start;
-    onStartedRef.current = onStarted;
-    startGuard.current = { claimStart, releaseStart };
-  }, [start, onStarted, claimStart, releaseStart]);
+  const startRef = useLatest(start);
+  const onStartedRef = useLatest(onStarted);
+  const startGuard = useLatest({ claimStart, releaseStart });
 
   const armed = autoStartArmed({ routeId, plan, status, latched, draftPending });
   const startPoint = armed ? autoStartPoint(plan) : null;
@@ -105,7 +101,7 @@ export function useAutoStart({
       }
     })();
     return tearDown;
-  }, [armed, startLon, startLat, routeId]);
+  }, [armed, startLon, startLat, routeId, startRef, onStartedRef, startGuard]);
 
   return autoStatus;
 }

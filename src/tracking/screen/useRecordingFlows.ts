@@ -15,6 +15,7 @@ import { useBatteryWarning } from '../devices/useBatteryWarning';
 import type { PowerGuardState } from '../devices/usePowerGuard';
 import type { RecordedTrack, TrackingEngine } from '../engine/useTracking';
 import { BootGuard, PowerGuard } from '../../native';
+import { useLatest } from '../../ui/hooks/useLatest';
 import {
   batteryDialog,
   draftDialog,
@@ -100,10 +101,7 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
   const { engine, navigation } = input;
   const { status, distance, elapsed, pendingDraft, notOnFoot, draftBroken } = engine;
   // The newest of everything the callbacks read, so that an alert answered later acts on it.
-  const latest = useRef(input);
-  useEffect(() => {
-    latest.current = input;
-  });
+  const latestRef = useLatest(input);
 
   const starting = useRef(false);
   const finishRequested = useRef(false);
@@ -124,7 +122,7 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
 
   const startRecording = useCallback(async () => {
     if (!claimStart()) return;
-    const { engine: current, routeId: id, power, offerMap } = latest.current;
+    const { engine: current, routeId: id, power, offerMap } = latestRef.current;
     try {
       const started = await current.start(id);
       if (!started) {
@@ -142,14 +140,14 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
     } finally {
       releaseStart();
     }
-  }, [claimStart, releaseStart]);
+  }, [claimStart, releaseStart, latestRef]);
 
   const pauseRecording = useCallback(async () => {
-    track(EVENTS.tracking_pause, { route_id: latest.current.routeId });
+    track(EVENTS.tracking_pause, { route_id: latestRef.current.routeId });
     hapticLight();
-    await latest.current.engine.pause();
+    await latestRef.current.engine.pause();
     keepAwakeOff();
-  }, []);
+  }, [latestRef]);
 
   const resuming = useRef(false);
   const resumeRecording = useCallback(async () => {
@@ -157,10 +155,10 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
     if (resuming.current) return;
     resuming.current = true;
     try {
-      track(EVENTS.tracking_resume, { route_id: latest.current.routeId });
+      track(EVENTS.tracking_resume, { route_id: latestRef.current.routeId });
       hapticLight();
       try {
-        await latest.current.engine.resume();
+        await latestRef.current.engine.resume();
       } catch (error) {
         // The location task refused: the recording stays paused, and the hiker is told why.
         log.warn('не удалось продолжить запись', error);
@@ -171,10 +169,10 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
     } finally {
       resuming.current = false;
     }
-  }, []);
+  }, [latestRef]);
 
   const finishRecording = useCallback(async (save: boolean): Promise<boolean> => {
-    const { engine: current, routeId: id, photos, attachMarks, navigation: nav } = latest.current;
+    const { engine: current, routeId: id, photos, attachMarks, navigation: nav } = latestRef.current;
     // The points as the screen holds them when the finish begins.
     const points = current.points;
     // The engine turns idle before it uploads the hike; no start, by hand or at the route
@@ -203,21 +201,21 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
     leavingForSummary.current = true;
     nav.replace('TrackSummary', summaryParamsOf({ track: finished, points, photos: taken, routeId: id }));
     return true;
-  }, [claimStart, releaseStart]);
+  }, [claimStart, releaseStart, latestRef]);
 
   const confirmFinish = useCallback(() => {
-    const { engine: current } = latest.current;
+    const { engine: current } = latestRef.current;
     showDialog(finishConfirmation(current.distance, current.elapsed), {
       save: () => void finishRecording(true),
       delete: () => void finishRecording(false),
     });
-  }, [finishRecording]);
+  }, [finishRecording, latestRef]);
 
   const backToRoute = useCallback(() => {
-    const nav = latest.current.navigation;
+    const nav = latestRef.current.navigation;
     nav.replace('Tracking', undefined);
     nav.showMapTab();
-  }, []);
+  }, [latestRef]);
 
   // The unfinished draft, asked about once per screen.
   useEffect(() => {
@@ -227,7 +225,7 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
     hapticWarning();
     const adoptForFinish = () => {
       finishRequested.current = true;
-      latest.current.engine.adoptPendingDraft(false).catch((error: unknown) => {
+      latestRef.current.engine.adoptPendingDraft(false).catch((error: unknown) => {
         finishRequested.current = false;
         log.warn('не удалось восстановить запись', error);
       });
@@ -235,11 +233,11 @@ export function useRecordingFlows(input: RecordingFlowsInput): RecordingFlows {
     showDialog(draftDialog(pendingDraft.meta, Date.now()), {
       finish: adoptForFinish,
       continue: () =>
-        void latest.current.engine.adoptPendingDraft(true).catch((error: unknown) => log.warn('не удалось восстановить запись', error)),
+        void latestRef.current.engine.adoptPendingDraft(true).catch((error: unknown) => log.warn('не удалось восстановить запись', error)),
       drop: () =>
-        void latest.current.engine.dropPendingDraft().catch((error: unknown) => log.warn('не удалось удалить запись', error)),
+        void latestRef.current.engine.dropPendingDraft().catch((error: unknown) => log.warn('не удалось удалить запись', error)),
     });
-  }, [pendingDraft]);
+  }, [pendingDraft, latestRef]);
 
   // A finish asked for by the draft dialog, once the draft stands as a paused recording.
   useEffect(() => {

@@ -17,10 +17,13 @@ import { useConditions } from '../../conditions/useConditions';
 import { useConditionVote } from '../../conditions/useConditionVote';
 import { submitCondition } from '../../service/conditionOutbox';
 import { attachConditionToTrack } from '../../service/endpoints';
-import type { ConditionInput, ConditionRecord } from '../../service/types';
+import type { ConditionRecord } from '../../service/types';
+import type { TrackPoint } from '../../core/trackTypes';
+import { useLatest } from '../../ui/hooks/useLatest';
+import { useSingleFlight } from '../../ui/hooks/useSingleFlight';
+import { conditionInputFor } from '../conditionForm/conditionFormText';
 import type { TrackingStatus } from '../engine/useTracking';
 import type { PlannedRoute } from '../plan/plannedRoute';
-import type { TrackPoint } from '../../core/trackTypes';
 import { planBox, positionBox, sameBox } from './conditionArea';
 import type { TrackingPhoto } from './trackingPhoto';
 
@@ -71,10 +74,7 @@ export function useTrackingMarks({ status, plan, position, lastPoint, heading, r
     previousStatus.current = status;
   }, [status, setPhotoList]);
 
-  const latest = useRef({ lastPoint, heading, routeId, position, plan });
-  useEffect(() => {
-    latest.current = { lastPoint, heading, routeId, position, plan };
-  });
+  const latestRef = useLatest({ lastPoint, heading, routeId, position, plan });
 
   const takeTrackingPhoto = useCallback(async () => {
     try {
@@ -87,22 +87,22 @@ export function useTrackingMarks({ status, plan, position, lastPoint, heading, r
       const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.8 });
       const asset = result.canceled ? null : result.assets?.[0];
       if (!asset?.uri) return;
-      const newest = latest.current.lastPoint;
+      const newest = latestRef.current.lastPoint;
       const photo: TrackingPhoto = {
         uri: asset.uri,
         coordinate: newest ? [newest.coordinate[0], newest.coordinate[1]] : [0, 0],
         timestamp: Date.now(),
       };
-      if (latest.current.heading !== null) photo.heading = latest.current.heading;
+      if (latestRef.current.heading !== null) photo.heading = latestRef.current.heading;
       const next = [...photosRef.current, photo];
       setPhotoList(next);
-      track(EVENTS.tracking_photo, { route_id: latest.current.routeId, photos_count: next.length });
+      track(EVENTS.tracking_photo, { route_id: latestRef.current.routeId, photos_count: next.length });
       hapticLight();
     } catch (error) {
       log.warn('не удалось открыть камеру', error);
       showError({ title: 'Не удалось открыть камеру' });
     }
-  }, [setPhotoList]);
+  }, [setPhotoList, latestRef]);
 
   // The box of the marks: fixed around a plan; around the hiker otherwise, kept while they stay inside.
   const fixedBox = useMemo(() => planBox(plan?.track), [plan?.track]);
@@ -128,7 +128,7 @@ export function useTrackingMarks({ status, plan, position, lastPoint, heading, r
   const paused = status === 'paused';
   useEffect(() => {
     if (!paused || fixedBox) return;
-    const at = latest.current.position;
+    const at = latestRef.current.position;
     if (at && !holdBox(positionBox(null, at))) refresh();
     // Only the moment of pausing counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -152,34 +152,34 @@ export function useTrackingMarks({ status, plan, position, lastPoint, heading, r
     setFormOpen(true);
   }, []);
   const closeForm = useCallback(() => setFormOpen(false), []);
-  const [submitting, setSubmitting] = useState(false);
+  // One mark at a time: a second press before the form has redrawn sends nothing more.
+  const { busy: submitting, run: runSubmit } = useSingleFlight();
   const createdIds = useRef<string[]>([]);
 
-  const submitTrackingCondition = useCallback(async (kind: string, note?: string) => {
-    const { position: at, plan: held } = latest.current;
-    if (!at) {
-      showError({ title: 'Нет позиции', message: 'Подождите, пока определится место' });
-      return;
-    }
-    setSubmitting(true);
-    try {
-      const input: ConditionInput = { kind, lon: at[0], lat: at[1] };
-      if (note) input.note = note;
-      if (held?.isCatalog) input.routeId = held.id;
-      const answer = await submitCondition(input);
-      if (!answer.queued && answer.id) createdIds.current.push(answer.id);
-      setFormOpen(false);
-      if (answer.queued) showSuccess({ title: 'Отметка сохранена', message: 'Отправим, когда появится сеть' });
-      else if (answer.merged) {
-        showSuccess({ title: 'Подтверждено', message: 'Рядом уже была такая отметка — засчитали подтверждением' });
-      } else showSuccess({ title: 'Отметка на карте', message: note ? 'Текст появится после проверки' : undefined });
-    } catch (error) {
-      log.warn('не удалось поставить отметку', error);
-      showError({ title: 'Не удалось поставить отметку' });
-    } finally {
-      setSubmitting(false);
-    }
-  }, []);
+  const submitTrackingCondition = useCallback(
+    async (kind: string, note?: string) => {
+      const { position: at, plan: held } = latestRef.current;
+      if (!at) {
+        showError({ title: 'Нет позиции', message: 'Подождите, пока определится место' });
+        return;
+      }
+      await runSubmit(async () => {
+        try {
+          const answer = await submitCondition(conditionInputFor(kind, note, { position: at, plan: held }));
+          if (!answer.queued && answer.id) createdIds.current.push(answer.id);
+          setFormOpen(false);
+          if (answer.queued) showSuccess({ title: 'Отметка сохранена', message: 'Отправим, когда появится сеть' });
+          else if (answer.merged) {
+            showSuccess({ title: 'Подтверждено', message: 'Рядом уже была такая отметка — засчитали подтверждением' });
+          } else showSuccess({ title: 'Отметка на карте', message: note ? 'Текст появится после проверки' : undefined });
+        } catch (error) {
+          log.warn('не удалось поставить отметку', error);
+          showError({ title: 'Не удалось поставить отметку' });
+        }
+      });
+    },
+    [latestRef, runSubmit],
+  );
 
   const attachCreatedMarks = useCallback((serverTrackId: string) => {
     const ids = createdIds.current;

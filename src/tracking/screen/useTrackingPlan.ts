@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { showError, showInfo } from '../../core/toast';
 import type { Route } from '../../service/types';
 import { getImportedTrack } from '../../trackfiles/importedTracks';
+import { useLatest } from '../../ui/hooks/useLatest';
 import type { TrackingStatus } from '../engine/useTracking';
 import { plannedFromImported, plannedFromRoute, type PlannedRoute } from '../plan/plannedRoute';
 
@@ -26,15 +27,11 @@ export function useTrackingPlan(
     return sample ? plannedFromRoute(sample) : null;
   });
   const heldRouteId = useRef<string | null>(null);
-  const statusRef = useRef(status);
-  const getRouteRef = useRef(getRouteById);
-  useEffect(() => {
-    getRouteRef.current = getRouteById;
-  }, [getRouteById]);
+  const statusRef = useLatest(status);
+  const getRouteRef = useLatest(getRouteById);
 
   // The route held for the recording; looked at before the route load below.
   useEffect(() => {
-    statusRef.current = status;
     if (status === 'idle') heldRouteId.current = null;
     else if (status === 'recording' && heldRouteId.current === null && routeId) heldRouteId.current = routeId;
   }, [status, routeId]);
@@ -56,7 +53,7 @@ export function useTrackingPlan(
     return () => {
       cancelled = true;
     };
-  }, [routeId]);
+  }, [routeId, getRouteRef, statusRef]);
 
   useEffect(() => {
     if (!importedId) return undefined;

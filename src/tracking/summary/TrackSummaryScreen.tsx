@@ -6,13 +6,13 @@ import { useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StatTile } from './StatTile';
 import { formatShortDay, summaryTitle } from './summaryFigures';
 import { TrackSummaryMap } from './TrackSummaryMap';
 import { useTrackSummary, type SummaryNavigation } from './useTrackSummary';
 import type { RootTabParamList, TrackingStackParamList } from '../../navigation/types';
 import { Button } from '../../ui/controls/Button';
 import { GlassFab } from '../../ui/controls/GlassFab';
+import { StatTile } from '../../ui/controls/StatTile';
 import { Icon } from '../../ui/icons';
 import {
   SUMMARY_ACTIONS_HEIGHT,
@@ -126,7 +126,7 @@ export function TrackSummaryScreen({ navigation, route }: Props) {
 
           <View style={styles.stats} testID="summary.stats">
             {summary.tiles.map((tile) => (
-              <StatTile key={tile.label} {...tile} />
+              <StatTile key={tile.label} {...tile} look="framed" />
             ))}
           </View>
 

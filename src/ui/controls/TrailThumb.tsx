@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { borderRadius, colors } from '../../ui/theme';
+import { borderRadius, colors } from '../theme';
 
 /** The tile's side; the drawing uses a grid of the same size. */
 export const TRAIL_THUMB_SIZE = 56;
@@ -11,15 +11,20 @@ export const TRAIL_THUMB_SIZE = 56;
 const TRAIL = 'M8 44 Q18 30 28 32 Q38 34 48 12';
 const DOT_RADIUS = 2.5;
 
-/** The same small picture for every saved map: it does not draw the map's own route. */
-export function TrailThumb() {
+export interface TrailThumbProps {
+  /** On the drawing. */
+  testID?: string;
+}
+
+/** The same small trail picture for every saved map and saved route: it draws none of their own lines. */
+export function TrailThumb({ testID }: TrailThumbProps) {
   return (
     <View style={styles.tile}>
       <Svg
         width={TRAIL_THUMB_SIZE}
         height={TRAIL_THUMB_SIZE}
         viewBox={`0 0 ${TRAIL_THUMB_SIZE} ${TRAIL_THUMB_SIZE}`}
-        testID="trail-thumb"
+        testID={testID}
       >
         <Path d={TRAIL} fill="none" stroke={colors.primary} strokeWidth={2} strokeLinecap="round" />
         <Circle cx={8} cy={44} r={DOT_RADIUS} fill={colors.primary} />
@@ -38,5 +43,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
+    // Never squeezed by a long name beside it.
+    flexShrink: 0,
   },
 });

@@ -271,11 +271,11 @@ describe('removal', () => {
     // The delete button stays pressable while the first removal runs.
     fireEvent.press(screen.getByTestId('condition-sheet.delete'));
     fireEvent.press(screen.getByTestId('condition-sheet.delete'));
-    const alert = jest.mocked(Alert.alert);
-    expect(alert).toHaveBeenCalledTimes(2);
+    const [first, second] = alertDouble.raised();
+    expect(alertDouble.raised()).toHaveLength(2);
     await act(async () => {
-      alert.mock.calls[0][2]![1].onPress!();
-      alert.mock.calls[1][2]![1].onPress!();
+      first.buttons[1].onPress!();
+      second.buttons[1].onPress!();
       await flushPromises(30);
     });
     expect(restService.requests('DELETE', '/api/conditions/m1')).toHaveLength(1);

@@ -1,7 +1,7 @@
 /**
- * Renders the app's pieces for tests inside the providers the root places around them, in
- * three ways: a piece in its providers; screens in a navigator of their own, beside stub
- * screens; and the whole app, as the root mounts it, opened by a link.
+ * Renders the app's pieces for tests inside the providers the root places around them: a
+ * piece in its providers, or screens in a navigator of their own, beside stub screens. The
+ * whole app, as the root mounts it, is rendered by renderApp.tsx beside this module.
  */
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
@@ -17,11 +17,10 @@ import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { OfflineTrailsProvider } from '../src/map/offline/OfflineTrailsProvider';
-import { linking } from '../src/navigation/linking';
 import { navigationRef } from '../src/navigation/navigationRef';
 import type { ProfileStackParamList } from '../src/navigation/types';
 import { AuthProvider, useAuth, type AuthContextValue } from '../src/service/session/AuthProvider';
-import { flushPromises, linkingDouble, settle, settleTimers } from './doubles';
+import { flushPromises, settle, settleTimers } from './doubles';
 
 /** A phone 400 points wide and 800 high, with a status bar above and a gesture bar below. */
 export const METRICS: Metrics = {
@@ -222,41 +221,6 @@ export async function renderRootWith(overlays: ReactNode, { navigation = true } 
     : renderInProviders(<>{overlays}</>, { offline: false });
   await settle({ rounds: 1, timers: 0, promises: 30 });
   return view;
-}
-
-export interface AppOptions {
-  /** The tree lies inside the root's error boundary, so that a drawing that fails shows the crash screen. */
-  crashScreen?: boolean;
-  /** What the root places beside the navigation (its overlays). */
-  beside?: ReactNode;
-}
-
-/**
- * Renders the app's tabs in the app's container, with its link table and navigation handle,
- * inside the providers, as the root does. `initialUrl` is the link the phone reports the app
- * was opened with; `sendLink` delivers a link while the app runs.
- */
-export function renderApp(initialUrl: string | null = null, { crashScreen = false, beside }: AppOptions = {}) {
-  // Loaded here, so that the tests that never render the whole app do not load all of it.
-  const { TabNavigator } = require('../src/app/navigation/TabNavigator') as typeof import('../src/app/navigation/TabNavigator');
-  const { ErrorBoundary } = require('../src/app/ErrorBoundary') as typeof import('../src/app/ErrorBoundary');
-  linkingDouble.setInitialUrl(initialUrl);
-  const tree = (
-    <Providers>
-      <NavigationContainer ref={navigationRef} linking={linking}>
-        <TabNavigator />
-      </NavigationContainer>
-      {beside}
-    </Providers>
-  );
-  const view = render(crashScreen ? <ErrorBoundary>{tree}</ErrorBoundary> : tree);
-  return { ...view, sendLink: (url: string) => linkingDouble.send(url) };
-}
-
-/** Lets the app's container read the opening link and finish its first layout. */
-export async function settleApp(): Promise<void> {
-  await settle();
-  if (!navigationRef.isReady()) throw new Error('navigation container did not become ready');
 }
 
 export interface ShownStack {

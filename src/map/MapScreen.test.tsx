@@ -17,7 +17,7 @@ import {
 import { hitArea } from '../../test/hitArea';
 import { listShapes } from '../../test/malformed';
 import { expectSoundScreen } from '../../test/screenChecks';
-import { renderApp, shownStack } from '../../test/render';
+import { renderApp, shownStack } from '../../test/renderApp';
 import { track } from '../core/analytics';
 import type { Bounds } from '../core/geometry';
 import { STORAGE_KEYS } from '../core/storageKeys';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { SITE_ORIGIN } from '../core/config';
 import { ROUTE_SHARE_URL, TRACK_SHARE_URL } from './shareLinks';
-import { renderApp, settleApp, shownStack } from '../../test/render';
+import { renderApp, settleApp, shownStack } from '../../test/renderApp';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { goToAuth, navigationRef, openImportedTrack } from './navigationRef';
-import { renderApp, settleApp, shownStack } from '../../test/render';
+import { renderApp, settleApp, shownStack } from '../../test/renderApp';
 
 afterEach(() => jest.restoreAllMocks());
 

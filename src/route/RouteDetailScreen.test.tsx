@@ -6,7 +6,7 @@ import { listShapes, recordShapes } from '../../test/malformed';
 import { expectSoundScreen, garbageShown } from '../../test/screenChecks';
 import { navigationRef } from '../navigation/navigationRef';
 import { ROUTE_SHARE_URL } from '../navigation/shareLinks';
-import { renderApp, settleApp, shownStack } from '../../test/render';
+import { renderApp, settleApp, shownStack } from '../../test/renderApp';
 import { track } from '../core/analytics';
 import { getTrackBounds } from '../core/geometry';
 import { SITE_ORIGIN } from '../core/config';

@@ -5,7 +5,7 @@ import { hapticsDouble } from '../../../test/doubles';
 import * as haptics from '../../core/haptics';
 import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
-import { renderApp, settleApp, shownStack } from '../../../test/render';
+import { renderApp, settleApp, shownStack } from '../../../test/renderApp';
 
 afterEach(() => jest.restoreAllMocks());
 

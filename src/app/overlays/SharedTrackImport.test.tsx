@@ -17,7 +17,7 @@ import { navigationRef } from '../../navigation/navigationRef';
 import * as analytics from '../../core/analytics';
 import { DEFAULT_IMPORTED_TRACK_NAME, listImportedTracks, MAX_IMPORT_FILE_BYTES } from '../../trackfiles/importedTracks';
 import { GPX_ELBRUS, GPX_WAYPOINTS } from '../../../test/doubles/trackFixtures';
-import { renderApp } from '../../../test/render';
+import { renderApp } from '../../../test/renderApp';
 import { sharedFileLinks } from './sharedFiles';
 import { fileNameFromUri, isFileUri } from './sharedImport';
 import { OPEN_RETRY_DELAY_MS, SharedTrackImport } from './SharedTrackImport';

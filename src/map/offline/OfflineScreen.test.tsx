@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { alertDouble, flushPromises, keyValue, mapDouble, toastDouble } from '../../../test/doubles';
 import { navigationRef } from '../../navigation/navigationRef';
-import { renderApp, settleApp, shownStack } from '../../../test/render';
+import { renderApp, settleApp, shownStack } from '../../../test/renderApp';
 import type { Bounds } from '../../core/geometry';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { packKeyFor } from './offlinePacks';

@@ -13,7 +13,7 @@ import {
 } from '../../../test/doubles';
 import { hitArea } from '../../../test/hitArea';
 import { listShapes, recordShapes } from '../../../test/malformed';
-import { renderApp } from '../../../test/render';
+import { renderApp } from '../../../test/renderApp';
 import { expectSoundScreen, garbageShown } from '../../../test/screenChecks';
 import { navigationRef } from '../../navigation/navigationRef';
 import { STORAGE_KEYS } from '../../core/storageKeys';

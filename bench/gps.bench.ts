@@ -2,7 +2,7 @@
 // from 1,000 to 36,000 points (ten hours at one fix a second).
 import { performance } from 'perf_hooks';
 
-import { createDraftStore, type DraftFileAccess } from '../src/tracking/draftStore';
+import { createDraftStore, type DraftFileAccess } from '../src/tracking/draftCore';
 import { GpsSmoother } from '../src/tracking/smoother';
 import type { TrackPoint } from '../src/core/trackTypes';
 

@@ -5,7 +5,7 @@
 import { performance } from 'perf_hooks';
 
 import { createHikeQueue, type HikePointFiles } from '../src/service/hikeQueue';
-import { createDraftStore, type DraftFileAccess } from '../src/tracking/draftStore';
+import { createDraftStore, type DraftFileAccess } from '../src/tracking/draftCore';
 import type { EngineServices } from '../src/tracking/engine/engineServices';
 import { buildFinishedHike, buildRecordedTrack } from '../src/tracking/engine/finish';
 import { createFixState, handleFix, resetForResume, type FixState } from '../src/tracking/engine/fixPipeline';

@@ -11,7 +11,7 @@ import {
   startDraft,
   stopDraft,
 } from './draft';
-import { createDraftStore, type DraftFileAccess } from './draftStore';
+import { createDraftStore, type DraftFileAccess } from './draftCore';
 import { draftDialog } from './screen/recordingDialogs';
 import type { TrackPoint } from '../core/trackTypes';
 

@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { createLogger } from '../core/logger';
-import { createDraftStore, type DraftFileAccess } from './draftStore';
+import { createDraftStore, type DraftFileAccess } from './draftCore';
 
 export const DRAFT_DIRECTORY_NAME = 'track-draft/';
 

@@ -4,7 +4,7 @@
  * feed holds the points and counters of that moment and hands them over, in order, once the
  * draft is open, and every later operation waits for the opening before it runs.
  */
-import type { DraftMetaChanges, DraftStore } from '../draftStore';
+import type { DraftMetaChanges, DraftStore } from '../draftCore';
 import type { DraftMeta, TrackPoint } from '../../core/trackTypes';
 
 type MetaInput = Omit<DraftMeta, 'savedAt'>;

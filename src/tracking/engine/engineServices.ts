@@ -20,7 +20,7 @@ import {
 } from '../../service/traces/traceRecorder';
 import { flushTraces, linkTraceToTrack } from '../../service/traces/traceUpload';
 import * as recordingDraft from '../draft';
-import type { DraftStore } from '../draftStore';
+import type { DraftStore } from '../draftCore';
 import {
   releaseTrackingListener,
   requestLocationPermission,

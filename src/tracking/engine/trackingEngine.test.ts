@@ -15,7 +15,7 @@ import {
 } from '../../../test/doubles';
 import { getPendingCompletedTracks } from '../../service/hikeOutbox';
 import { expoDraftFiles } from '../draft';
-import { createDraftStore } from '../draftStore';
+import { createDraftStore } from '../draftCore';
 import { LOCATION_TASK_NAME, stopTracking, TrackingStartError } from '../locationTask';
 import type { GnssRawFix, SatelliteCounts } from '../../native';
 import type { PointView } from '../pointView';

@@ -5,7 +5,7 @@
  * satellite module and whoever shows its figures.
  */
 import { errorText } from '../../core/values';
-import { DRAFT_BROKEN_FAILURES } from '../draftStore';
+import { DRAFT_BROKEN_FAILURES } from '../draftCore';
 import { TrackingStartError } from '../trackingStartError';
 import type { GnssRawFix, SatelliteCounts } from '../../native';
 import { HIKE_MAX_SUSTAINED_KMH } from '../thresholds';

@@ -2,7 +2,7 @@
 // files in memory. Every store, file and service call yields to the event loop as the
 // platform's would, so the longest stretch between two yields is the longest synchronous
 // step (one serialisation or parse) that holds the script thread.
-import { createHikeQueue, type HikePointFiles } from '../src/service/hikeQueue';
+import { createHikeQueue, type HikePointFiles } from '../src/service/hikeOutboxCore';
 import type { KeyValueStore } from '../src/service/outbox';
 import type { CompletedTrackPayload, TrackCoordinateLike } from '../src/service/types';
 import { longestBlock } from './longestBlock';

@@ -4,7 +4,7 @@
 // holds the thread (simplifying the segments and putting the hike into the outbox).
 import { performance } from 'perf_hooks';
 
-import { createHikeQueue, type HikePointFiles } from '../src/service/hikeQueue';
+import { createHikeQueue, type HikePointFiles } from '../src/service/hikeOutboxCore';
 import { createDraftStore, type DraftFileAccess } from '../src/tracking/draftCore';
 import type { EngineServices } from '../src/tracking/engine/engineServices';
 import { buildFinishedHike, buildRecordedTrack } from '../src/tracking/engine/finish';

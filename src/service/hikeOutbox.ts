@@ -9,11 +9,11 @@ import { createLogger } from '../core/logger';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { getToken } from './api';
 import { postCompletedTrack } from './endpoints/user';
-import { createHikeQueue, type HikePointFiles } from './hikeQueue';
+import { createHikeQueue, type HikePointFiles } from './hikeOutboxCore';
 import { LOCAL_ID_PATTERN } from './outbox';
 import type { CompletedTrackPayload } from './types';
 
-export type { PendingCompletedTrack, TrackQueueFlushResult } from './hikeQueue';
+export type { PendingCompletedTrack, TrackQueueFlushResult } from './hikeOutboxCore';
 
 const log = createLogger('HikeOutbox');
 

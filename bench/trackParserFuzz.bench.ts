@@ -5,7 +5,7 @@
 // checks what every parse may give. FUZZ_SEED=<n> runs another sequence.
 import { performance } from 'perf_hooks';
 
-import { GpxParseError, MAX_IMPORT_POINTS, scanTrackFile } from '../src/trackfiles/trackScan';
+import { GpxParseError, MAX_IMPORT_POINTS, scanTrackFile } from '../src/trackfiles/trackParserCore';
 import { seededRandom } from '../test/doubles/random';
 
 const INPUTS = 300;

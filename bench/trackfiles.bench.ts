@@ -5,7 +5,7 @@ import { performance } from 'perf_hooks';
 import simplifyJs from 'simplify-js';
 
 import { simplifyTrack } from '../src/tracking/simplify';
-import { GpxParseError, scanTrackFile } from '../src/trackfiles/trackScan';
+import { GpxParseError, scanTrackFile } from '../src/trackfiles/trackParserCore';
 
 const MIN_PARSE_MB_PER_S = 150;
 const MIN_KML_MB_PER_S = 50;

@@ -1,12 +1,12 @@
 import { createLogger } from '../core/logger';
-import { MAX_IMPORT_POINTS, scanTrackFile, type ParsedTrackFile } from './trackScan';
+import { MAX_IMPORT_POINTS, scanTrackFile, type ParsedTrackFile } from './trackParserCore';
 
 export {
   GpxParseError,
   MAX_IMPORT_POINTS,
   type ParsedTrackFile,
   type TrackFileKind,
-} from './trackScan';
+} from './trackParserCore';
 
 const log = createLogger('GpxImport');
 

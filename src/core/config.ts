@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { readConfig } from './configValues';
+import { readConfig } from './configCore';
 
 // Read once, when the module is first loaded; fixed for the whole run.
 const config = readConfig(Constants.expoConfig?.extra);

@@ -1,5 +1,5 @@
 import settings from './settings.json';
-import { readConfig } from './configValues';
+import { readConfig } from './configCore';
 
 describe('readConfig', () => {
   test('falls back to the settings without any extra values', () => {

@@ -1,6 +1,11 @@
 /**
  * The catalogue the app carries built in: it stands in for the route list until a list from
  * the service has been stored once. List records only, so no tracks. Ordered by id as text.
+ *
+ * Where the data comes from: the team wrote these records for this app (names, descriptions,
+ * tags, start points and figures), taken from no other catalogue; the cover photos are the
+ * service's own, on its host. A change here is a change of the app's built-in data, and the
+ * tests beside this file hold its forms and counts.
  */
 import { API_BASE_URL } from '../core/config';
 import type { Difficulty } from '../core/difficulty';

@@ -2,12 +2,12 @@
 // from 1,000 to 36,000 points (ten hours at one fix a second).
 import { performance } from 'perf_hooks';
 
-import { createDraftStore, type DraftFileAccess } from '../src/tracking/draftCore';
+import { createDraftStore } from '../src/tracking/draftCore';
 import { GpsSmoother } from '../src/tracking/smoother';
 import type { TrackPoint } from '../src/core/trackTypes';
+import { memoryDraftFiles, quietLog } from './memoryDraftFiles';
 
 const T0 = 1_700_000_000_000;
-const quietLog = { debug() {}, info() {}, warn() {}, error() {} };
 
 /** A walk north-east at about 1.3 m/s with a few metres of noise, one fix a second. */
 function fix(i: number): TrackPoint {
@@ -40,38 +40,12 @@ function benchSmoother(): void {
   console.log(`smoother: ${ns.toFixed(0)} ns per fix over ${fixes.toLocaleString('en')} fixes`);
 }
 
-/** Files in memory; each write copies its text, so a write costs what its size costs. */
-function memoryFiles(): DraftFileAccess & { bytesWritten: number } {
-  const files = new Map<string, Buffer>();
-  let exists = false;
-  const access = {
-    bytesWritten: 0,
-    directoryExists: async () => exists,
-    makeDirectory: async () => {
-      exists = true;
-    },
-    deleteDirectory: async () => {
-      exists = false;
-      files.clear();
-    },
-    fileExists: async (name: string) => files.has(name),
-    readFile: async (name: string) => files.get(name)?.toString('utf8') ?? '',
-    writeFile: async (name: string, text: string) => {
-      const bytes = Buffer.from(text, 'utf8');
-      access.bytesWritten += bytes.length;
-      files.set(name, bytes);
-    },
-    listFiles: async () => [...files.keys()],
-  };
-  return access;
-}
-
 const WINDOW = 1000;
 const MARKS = [1_000, 36_000];
 
 /** Microseconds per point for the WINDOW points that bring the recording to each mark. */
 async function draftRun(): Promise<number[]> {
-  const files = memoryFiles();
+  const files = memoryDraftFiles();
   const store = createDraftStore(files, quietLog);
   await store.startDraft({ startedAt: T0, distanceM: 0, elevationGainM: 0, elapsedMs: 0, maxSustainedKmh: 0 });
   const perPoint: number[] = [];

@@ -5,7 +5,7 @@
 import { performance } from 'perf_hooks';
 
 import { createHikeQueue, type HikePointFiles } from '../src/service/hikeOutboxCore';
-import { createDraftStore, type DraftFileAccess } from '../src/tracking/draftCore';
+import { createDraftStore } from '../src/tracking/draftCore';
 import type { EngineServices } from '../src/tracking/engine/engineServices';
 import { buildFinishedHike, buildRecordedTrack } from '../src/tracking/engine/finish';
 import { createFixState, handleFix, resetForResume, type FixState } from '../src/tracking/engine/fixPipeline';
@@ -13,10 +13,10 @@ import { liveFigures, paceWindow, updateSustained } from '../src/tracking/engine
 import { createTrackingEngine } from '../src/tracking/engine/trackingEngine';
 import type { TrackPoint, TrackPointHandler } from '../src/core/trackTypes';
 import { longestBlock } from './longestBlock';
+import { memoryDraftFiles, quietLog } from './memoryDraftFiles';
 
 const T0 = 1_750_000_000_000;
 const M_PER_DEG = (12742000 / 2) * (Math.PI / 180);
-const quietLog = { debug() {}, info() {}, warn() {}, error() {} };
 
 /** A small seeded random source, so each run walks the same hike. */
 function seeded(seed: number): () => number {
@@ -99,28 +99,6 @@ async function bestOfAsync(run: () => Promise<number[]>): Promise<number[]> {
   const runs: number[][] = [];
   for (let i = 0; i < RUNS; i += 1) runs.push(await run());
   return MARKS.map((_, k) => Math.min(...runs.map((each) => each[k])));
-}
-
-/** The draft's files in memory, as the file system stand-in of the tests keeps them. */
-function memoryDraftFiles(): DraftFileAccess {
-  const files = new Map<string, string>();
-  let exists = false;
-  return {
-    directoryExists: async () => exists,
-    makeDirectory: async () => {
-      exists = true;
-    },
-    deleteDirectory: async () => {
-      exists = false;
-      files.clear();
-    },
-    fileExists: async (name) => files.has(name),
-    readFile: async (name) => files.get(name) ?? '',
-    writeFile: async (name, text) => {
-      files.set(name, text);
-    },
-    listFiles: async () => [...files.keys()],
-  };
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -1,5 +1,12 @@
 import { GpxParseError, MAX_IMPORT_POINTS, parseTrackFile } from './trackParser';
 import { readNumberIn } from './trackText';
+import { seededRandom } from '../../test/doubles';
+
+/** A seeded source of whole numbers below `n`, so a failing input can be run again. */
+function randomBelow(seed: number): (n: number) => number {
+  const next = seededRandom(seed);
+  return (n) => Math.floor(next() * n);
+}
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -110,11 +117,7 @@ describe('GPX points', () => {
   });
 
   test('coordinates and elevations in every way of writing read as the doubles Number() gives', () => {
-    let state = 7;
-    const random = (n: number) => {
-      state = (state * 1103515245 + 12345) % 2147483648;
-      return state % n;
-    };
+    const random = randomBelow(7);
     const digits = (n: number) => Array.from({ length: n }, () => String(random(10))).join('');
     const forms = [
       () => `${['', '-', '+'][random(3)]}${digits(1 + random(2))}.${digits(random(18))}`,
@@ -322,11 +325,7 @@ describe('KML points', () => {
   });
 
   test('every way of writing a tuple reads as the numbers Number() gives', () => {
-    let state = 99;
-    const random = (n: number) => {
-      state = (state * 1103515245 + 12345) % 2147483648;
-      return state % n;
-    };
+    const random = randomBelow(99);
     const digits = (n: number) => Array.from({ length: n }, () => String(random(10))).join('');
     const forms = [
       () => `${['', '-', '+'][random(3)]}${digits(1 + random(2))}.${digits(random(18))}`,
@@ -431,11 +430,7 @@ describe('readNumber', () => {
 });
 
 test('readNumber gives the very double Number() reads, on its fast path and off it', () => {
-  let state = 12345;
-  const random = (n: number) => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state % n;
-  };
+  const random = randomBelow(12345);
   const digits = (n: number) => Array.from({ length: n }, () => String(random(10))).join('');
   const mismatches: string[] = [];
   for (let i = 0; i < 20000; i++) {

@@ -1,5 +1,6 @@
 import type { LngLat } from '../core/geometry';
 import { simplifyTrack } from './simplify';
+import { seededRandom } from '../../test/doubles';
 
 /** Degrees of latitude for a northward offset of `m` metres on the flat scale. */
 const north = (m: number) => m / 110540;
@@ -11,11 +12,7 @@ function deepFreeze<T>(coordinates: T[]): readonly T[] {
 
 /** A seeded random walk near Sochi, about 10 m a step, with a rolling elevation. */
 function randomWalk(count: number, seed = 7): LngLat[] {
-  let state = seed;
-  const random = () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
+  const random = seededRandom(seed);
   const out: LngLat[] = [];
   let lon = 39.7;
   let lat = 43.6;
